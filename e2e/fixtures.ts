@@ -1,0 +1,95 @@
+// Each worker runs its own stand-in server with the test build; each test starts from fresh data.
+import { test as base, expect, type Page } from '@playwright/test'
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createServer, type LoggedRequest } from '../mock-server/app'
+
+export interface QueuedReply {
+  path: string
+  reply?: unknown
+  code?: number
+  msg?: string
+  data?: unknown
+  reload?: boolean
+  delay?: number
+  drop?: boolean
+  html?: boolean
+}
+
+export interface ServerHandle {
+  url: string
+  requests: (path?: string) => Promise<LoggedRequest[]>
+  queue: (reply: QueuedReply) => Promise<void>
+  /** Changes sample data of a shop or a user. */
+  setData: (target: { merchant?: number; user?: number }, set: Record<string, unknown>) => Promise<void>
+  /** A token and record for a sample user, to start a flow signed in. */
+  login: (userId: number) => Promise<{ token: string; user: Record<string, unknown> }>
+}
+
+type WorkerFixtures = { backend: { url: string; close: () => void } }
+type TestFixtures = { server: ServerHandle }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    async ({}, use) => {
+      const { app } = createServer({ dist: 'dist-test' })
+      const srv: ServerType = await new Promise((resolve) => {
+        const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+      })
+      const { port } = srv.address() as AddressInfo
+      await use({ url: `http://127.0.0.1:${port}`, close: () => srv.close() })
+      srv.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  server: async ({ backend, request }, use) => {
+    await request.post(`${backend.url}/__test/reset`)
+    const handle: ServerHandle = {
+      url: backend.url,
+      requests: async (path) => (await request.get(`${backend.url}/__test/requests`, { params: path ? { path } : {} })).json(),
+      queue: async (reply) => { await request.post(`${backend.url}/__test/queue`, { data: reply }) },
+      setData: async (target, set) => { await request.post(`${backend.url}/__test/db`, { data: { ...target, set } }) },
+      login: async (userId) => (await request.post(`${backend.url}/__test/login`, { data: { id: userId } })).json(),
+    }
+    await use(handle)
+  },
+})
+
+export { expect }
+
+/** Starts the app signed in as a sample user (token and record in storage, as sign-in leaves them). */
+export async function signIn(page: Page, server: ServerHandle, userId: number): Promise<Record<string, unknown>> {
+  const { token, user } = await server.login(userId)
+  await page.addInitScript(([t, u]) => {
+    if (sessionStorage.getItem('__signedIn')) return
+    sessionStorage.setItem('__signedIn', '1')
+    localStorage.setItem('usersToken', t)
+    localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00')
+    localStorage.setItem('userData', u)
+  }, [token, JSON.stringify(user)] as const)
+  return user
+}
+
+/** The page stack as the app holds it. */
+export function stack(page: Page): Promise<{ path: string; query: Record<string, string> }[]> {
+  return page.evaluate(() => (window as unknown as { __testHooks: { stack: () => { path: string; query: Record<string, string> }[] } }).__testHooks.stack())
+}
+
+export function records<T = unknown>(page: Page, name: string): Promise<T> {
+  return page.evaluate((n) => (window as unknown as { __testHooks: { records: Record<string, unknown> } }).__testHooks.records[n], name) as Promise<T>
+}
+
+/** Scrolls the top page to its end, as a user's swipe would, firing its reach-bottom event. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.page-frame[data-top]')
+    if (!el) return
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+export async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __testHooks: { pullDown: () => void } }).__testHooks.pullDown())
+}

@@ -1,0 +1,215 @@
+// The stand-in server's in-memory data: users of every role, shops, markets and quote lines.
+// Areas of the server keep their own state through db.area(), which a reset rebuilds too.
+import { rng } from './random'
+
+export type Row = Record<string, unknown>
+
+export interface User extends Row {
+  id: number
+  member_tel: string
+  password: string
+  member_username: string
+  member_avatar: string
+  role_type: number
+  merchant_status: number
+  merchant_id: number
+  is_leader: number
+  is_brand: number
+  is_legwork: number
+  is_ali: number
+  is_iqc: number
+  vip_end_time: string
+  total_balance: number
+  identify_coin: number
+  address: string
+}
+
+export interface Merchant extends Row {
+  merchant_id: number
+  ID: number
+  member_id: number
+  shop_name: string
+  market_id: number
+  market_name: string
+  doorplate: string
+  hidden_offer: boolean
+  merchant_flag: string
+  merchant_goods_score: number
+  merchant_service_score: number
+  merchant_ems_score: number
+  vip_level: number
+  roles: string
+  total_balance: number
+}
+
+export interface Offer extends Row {
+  ID: number
+  merchant_id: number
+  offer_type: number
+  product_name: string
+  offer_price: number
+  stock: number
+  gallery: string
+  UpdatedAt: string
+  today_recommend: boolean
+  bid_price: number
+}
+
+export const MARKETS = [
+  { market_id: 1, market_name: '柯岚国际美妆城' },
+  { market_id: 2, market_name: '南城化妆品批发市场' },
+  { market_id: 3, market_name: '金桥美妆广场' },
+  { market_id: 4, market_name: '东方日化批发中心' },
+]
+
+export const FLAGS = [
+  { flagName: '源头厂家', flagFontColor: '#FFFFFF', flagBackgroundColor: '#D8332D' },
+  { flagName: '品牌代理', flagFontColor: '#8A5A00', flagBackgroundColor: '#FFE7B3' },
+  { flagName: '一手货源', flagFontColor: '#1D6B2F', flagBackgroundColor: '#D9F5DF' },
+  { flagName: '实体批发', flagFontColor: '#21458F', flagBackgroundColor: '#DCE6FB' },
+]
+
+export const BRANDS = ['兰蔻', '雅诗兰黛', '迪奥', '香奈儿', '资生堂', '娇韵诗', '欧莱雅', '海蓝之谜', '赫莲娜', '科颜氏', '珀莱雅', '薇诺娜', '完美日记', '花西子', 'SK-II', 'Armani', 'YSL', 'MAC', '3CE', 'Estee']
+const PRODUCTS = ['小黑瓶精华', '面霜', '眼霜', '粉底液', '口红', '洁面乳', '爽肤水', '乳液', '防晒霜', '卸妆油', '面膜', '香水', '气垫', '散粉', '眉笔']
+const SPECS = ['30ml', '50ml', '100ml', '15g', '3.5g', '5片装', '中样10ml', '小样5ml']
+const SHOP_WORDS = ['美妆', '化妆品', '国际贸易', '日化', '香水行', '美妆仓', '优品', '精品']
+const SURNAMES = ['陈', '林', '黄', '张', '李', '王', '吴', '刘', '蔡', '杨']
+
+export const PASSWORD = '123456'
+
+function iso(ms: number): string {
+  // Go-style time text in China time.
+  const d = new Date(ms + 8 * 3600_000)
+  return d.toISOString().replace(/\.\d{3}Z$/, '+08:00')
+}
+
+export function nowText(): string {
+  return iso(Date.now())
+}
+
+function baseUser(id: number, tel: string, name: string, extra: Partial<User> = {}): User {
+  return {
+    id, member_tel: tel, password: PASSWORD, member_username: name, member_avatar: '/static/avatar.png',
+    member_wechat: 'wx_' + tel.slice(-4), member_age: 28, member_job: '采购', member_sex: 1,
+    address: '', day: 120, role_type: 101, merchant_status: 0, merchant_id: 0, merchant_flag: '',
+    merchant_goods_score: 0, merchant_service_score: 0, merchant_ems_score: 0, merchant_last_offer_time: 0,
+    is_leader: 0, is_brand: 0, is_legwork: 0, is_ali: 0, is_iqc: 0, vip_end_time: '',
+    total_balance: 50000, identify_coin: 2000, shop_bg: '', count_cart: 0,
+    normal_num: 0, normal_num_su: 0, detail_num: 0, detail_num_su: 0,
+    ...extra,
+  }
+}
+
+/** Sign-in accounts of every kind; all use the password PASSWORD. */
+function seedUsers(): User[] {
+  const day = 24 * 3600_000
+  return [
+    baseUser(1001, '13800000001', '买家小王'),
+    baseUser(1002, '13800000002', '柯岚美妆商行', { role_type: 201, merchant_status: 200, merchant_id: 1, address: 'a区1-08', merchant_goods_score: 450, merchant_service_score: 460, merchant_ems_score: 480, total_balance: 128800 }),
+    baseUser(1003, '13800000003', '鉴别中心小李', { role_type: 901 }),
+    baseUser(1004, '13800000004', '团长阿美', { is_leader: 200 }),
+    baseUser(1005, '13800000005', '品牌方周总', { is_brand: 200 }),
+    baseUser(1006, '13800000006', '跑腿小刘', { is_legwork: 200 }),
+    baseUser(1007, '13800000007', '甄品官（已到期）', { is_iqc: 200, vip_end_time: iso(Date.now() - 30 * day) }),
+    baseUser(1008, '13800000008', '甄品官（有效）', { is_iqc: 200, vip_end_time: iso(Date.now() + 200 * day), normal_num: 2, normal_num_su: 8, detail_num: 1, detail_num_su: 4 }),
+    baseUser(1009, '13800000009', '主账号（买家）'),
+    baseUser(1010, '13800000009', '子账号（商家）', { role_type: 201, merchant_status: 200, merchant_id: 2, address: 'b区2-16' }),
+  ]
+}
+
+function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
+  const r = rng(20261228)
+  const merchants: Merchant[] = []
+  const offers: Offer[] = []
+  const now = Date.now()
+  for (let i = 1; i <= 60; i++) {
+    const market = MARKETS[(i - 1) % MARKETS.length]
+    const owner = i === 1 ? 1002 : i === 2 ? 1010 : 2000 + i
+    if (owner >= 2000) {
+      users.push(baseUser(owner, '139' + String(10000000 + i).padStart(8, '0'), '商家' + i, { role_type: 201, merchant_status: 200, merchant_id: i }))
+    }
+    const flags = FLAGS.filter(() => r.chance(0.35))
+    const name = i === 1 ? '柯岚美妆商行' : i === 2 ? '南城香水行' : `${r.pick(SURNAMES)}氏${r.pick(SHOP_WORDS)}${i}号`
+    const hasStall = i % 9 !== 0
+    merchants.push({
+      merchant_id: i, ID: i, member_id: owner, shop_name: name,
+      member_avatar: i % 5 === 0 ? '' : '/static/shop.png', shop_bg: '',
+      shop_description: `<p>${name}，主营国际大牌美妆，<b>正品保障</b>，欢迎同行拿货。</p>`,
+      market_id: market.market_id, market_name: market.market_name,
+      doorplate: hasStall ? `${String.fromCharCode(97 + (i % 4))}区${Math.ceil(i / 4)}-${String(i).padStart(2, '0')}` : '',
+      floor_address: `${(i % 3) + 1}楼`,
+      member_tel: '1391' + String(1000000 + i * 7919).slice(-7), corporate_tel: '1370' + String(1000000 + i * 31).slice(-7),
+      wechat: 'kelan_shop' + i, wechat_img: i % 3 === 0 ? '' : '/static/wechat-qr.png',
+      merchant_flag: flags.length ? JSON.stringify(flags) : '',
+      gallery: i % 4 === 0 ? '' : '/static/gallery1.png,/static/gallery2.png',
+      CreatedAt: iso(now - (30 + i * 23) * 24 * 3600_000), day: 30 + i * 23,
+      merchant_goods_score: r.int(380, 500), merchant_service_score: r.int(380, 500), merchant_ems_score: r.int(380, 500),
+      total_score: r.int(0, 80), total_count: r.int(10, 900), merchant_hot: r.int(0, 500), merchant_favorite: r.int(0, 300),
+      hidden_offer: i % 10 === 7, verify_status: i % 3 === 0 ? 0 : 200, vip_level: i % 6 === 1 ? 801 : 0,
+      shop_mini_page: i % 6 === 1 ? `pages/shop/index?id=${i}` : '', roles: i % 2 ? '101,102,103,104,105' : '101,103,104',
+      total_balance: i === 1 ? 128800 : 20000,
+      business_license: '/static/license.png,', identity_card: '/static/id.png,', lease_contract: '', rent_receipt: '',
+    })
+  }
+  let id = 1
+  for (const m of merchants) {
+    const lines = m.merchant_id <= 2 ? 20 : r.int(4, 14)
+    for (let k = 0; k < lines; k++) {
+      const type = k % 5 === 4 ? r.pick([2, 3, 4, 5, 6, 7]) : 1
+      const price = r.int(30, 2000)
+      offers.push({
+        ID: id++, merchant_id: m.merchant_id, offer_type: type,
+        product_name: `${r.pick(BRANDS)}${r.pick(PRODUCTS)}${r.pick(SPECS)} 2026年${r.int(1, 12)}月 ${price}`,
+        offer_price: price * 100, bid_price: 0, stock: r.chance(0.3) ? r.int(1, 50) : 0,
+        gallery: r.chance(0.2) ? '/static/gallery1.png' : '',
+        UpdatedAt: iso(now - r.int(0, 72) * 3600_000 - r.int(0, 59) * 60_000),
+        today_recommend: r.chance(0.1),
+      })
+    }
+  }
+  offers.sort((a, b) => String(b.UpdatedAt).localeCompare(String(a.UpdatedAt)))
+  return { merchants, offers }
+}
+
+export class Db {
+  users: User[] = []
+  merchants: Merchant[] = []
+  offers: Offer[] = []
+  tokens = new Map<string, number>()
+  private areas = new Map<string, unknown>()
+  private areaInits = new Map<string, () => unknown>()
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.users = seedUsers()
+    const market = seedMarket(this.users)
+    this.merchants = market.merchants
+    this.offers = market.offers
+    this.tokens = new Map()
+    this.areas = new Map()
+  }
+
+  /** State of one area of the server, built on first use and rebuilt after every reset. */
+  area<T>(name: string, init: () => T): T {
+    if (!this.areaInits.has(name)) this.areaInits.set(name, init)
+    if (!this.areas.has(name)) this.areas.set(name, init())
+    return this.areas.get(name) as T
+  }
+
+  user(id: number): User | undefined {
+    return this.users.find((u) => u.id === id)
+  }
+
+  merchant(id: number): Merchant | undefined {
+    return this.merchants.find((m) => m.merchant_id === id)
+  }
+
+  issueToken(userId: number): string {
+    const token = `t${userId}-${Math.random().toString(36).slice(2, 12)}`
+    this.tokens.set(token, userId)
+    return token
+  }
+}

@@ -1,0 +1,36 @@
+// The configuration record, from build settings (VITE_* in .env files). The defaults point at the
+// stand-in server, which serves the web build from the same address.
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:5173'
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+const env = import.meta.env
+const apiUrl = trimSlash(env.VITE_API_URL || origin())
+const webUrl = trimSlash(env.VITE_WEB_URL || apiUrl)
+const qrUrl = trimSlash(env.VITE_QR_URL || webUrl)
+
+export const config = {
+  /** Base address of the app server, without a trailing "/". */
+  uni_app_web_api_url: apiUrl,
+  /** The same server with a trailing "/". */
+  vell_server_name: apiUrl + '/',
+  /** The web version of the app, followed by "/#". */
+  uni_app_web_url: webUrl + '/#',
+  /** Where page-link QR codes point, followed by "/#". */
+  uni_app_erweima_url: qrUrl + '/#',
+  web_name: '柯岚甄品',
+  debug: true,
+  /** Agreement pages on the maker's web site. */
+  privacy_agreement_url: env.VITE_PRIVACY_AGREEMENT_URL || webUrl + '/app/yinsi.html',
+  user_agreement_url: env.VITE_USER_AGREEMENT_URL || webUrl + '/app/yonghu.html',
+  default_shop_bg_url: env.VITE_DEFAULT_SHOP_BG_URL || '',
+  /** The online mall: WeChat mini programme id and its web fallback. */
+  mall_appid: env.VITE_MALL_APPID || '',
+  mall_url: env.VITE_MALL_URL || '',
+} as const
+
+export const REQUEST_TIMEOUT_MS = 60000

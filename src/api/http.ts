@@ -1,0 +1,106 @@
+// The HTTP client: base address, token header, missing-token rule, forced new sign-in, time-out.
+import * as storage from '@/platform/storage'
+import { currentPages, push, replace } from '@/platform/stack'
+import { hideToast, toast } from '@/platform/ui'
+import { config, REQUEST_TIMEOUT_MS } from './config'
+import type { ApiReply, Params } from './types'
+
+export const LOGIN_PATH = '/pages/vell/user/login/index'
+
+export interface Request {
+  url: string
+  data?: Params
+  method?: 'GET' | 'POST'
+  noAuth?: boolean
+}
+
+export interface Options {
+  noAuth?: boolean
+}
+
+/** Why a call failed: {msg: "请登录"} for a missing token, or a transport failure. */
+export class RequestError extends Error {
+  constructor(public readonly msg: string, public readonly transport = false) {
+    super(msg)
+  }
+}
+
+export function isApiReply(body: unknown): body is ApiReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+}
+
+/** Opens sign-in unless it is already the top page. */
+export function openLogin(mode: 'push' | 'replace' = 'push'): void {
+  const stack = currentPages()
+  if (stack[stack.length - 1]?.path === LOGIN_PATH.slice(1)) return
+  void (mode === 'push' ? push(LOGIN_PATH) : replace(LOGIN_PATH))
+}
+
+function queryString(params: Params): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.length ? '?' + parts.join('&') : ''
+}
+
+function wantsNewSignIn(body: ApiReply): boolean {
+  const d = body.data as { reload?: unknown } | null
+  return typeof d === 'object' && d !== null && !Array.isArray(d) && d.reload === true
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> {
+  const method = request.method ?? 'GET'
+  const params = request.data ?? {}
+  const token = storage.get('usersToken')
+  const headers: Record<string, string> = {}
+  if (!request.noAuth) {
+    if (!token) {
+      openLogin()
+      throw new RequestError('请登录')
+    }
+    headers['x-token'] = token
+  }
+  let url = config.uni_app_web_api_url + request.url
+  let body: string | undefined
+  if (method === 'GET') url += queryString(params)
+  else {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(params)
+  }
+
+  let reply: unknown
+  try {
+    const res = await fetch(url, { method, headers, body, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) })
+    const text = await res.text()
+    reply = JSON.parse(text)
+    // An HTML error page or an empty body is no reply of the app server.
+    if (!isApiReply(reply)) throw new Error(`not an API reply (HTTP ${res.status})`)
+  } catch (err) {
+    hideToast()
+    if (!request.noAuth) toast('网络异常，请刷新页面', { duration: 2000 })
+    throw new RequestError(err instanceof Error ? err.message : String(err), true)
+  }
+
+  if (wantsNewSignIn(reply)) {
+    storage.set('usersTokenTime', '')
+    storage.set('usersToken', '')
+    toast('请重新登录', { duration: 2000 })
+    setTimeout(() => openLogin('replace'), 2000)
+    return never()
+  }
+  hideToast()
+  return reply as ApiReply<T>
+}
+
+export function get<T = unknown>(path: string, params: Params = {}, options: Options = {}): Promise<ApiReply<T>> {
+  return send<T>({ url: path, data: params, method: 'GET', noAuth: options.noAuth ?? false })
+}
+
+export function post<T = unknown>(path: string, params: Params = {}, options: Options = {}): Promise<ApiReply<T>> {
+  return send<T>({ url: path, data: params, method: 'POST', noAuth: options.noAuth ?? false })
+}

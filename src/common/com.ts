@@ -1,0 +1,40 @@
+// Navigation helpers every page uses, and the device's window metrics in layout units.
+import * as storage from '@/platform/storage'
+import { back, push } from '@/platform/stack'
+import { windowInfo } from '@/platform/device'
+
+export const OTHER_URL_PAGE = '/pages/vell/index/otherurl'
+
+/** Opens a web address in the in-app web page, anything else as an app page. */
+export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
+  if (url === '' || url === undefined || url === null) return
+  if (url.startsWith('http') || kind === 'shop') {
+    storage.set('otherUrl', url)
+    void push(OTHER_URL_PAGE)
+    return
+  }
+  void push(url)
+}
+
+export function comBack(delta = 1): void {
+  console.debug(`comBack(${delta}) at common/com.ts:20`)
+  void back(delta)
+}
+
+export interface SystemInfo {
+  scaleFactor: number
+  windowHeight: number
+  windowWidth: number
+  statusBarHeight: number
+}
+
+export function systemInfo(): SystemInfo {
+  const w = windowInfo()
+  const scaleFactor = 750 / w.windowWidth
+  return {
+    scaleFactor,
+    windowHeight: w.windowHeight * scaleFactor,
+    windowWidth: w.windowWidth * scaleFactor,
+    statusBarHeight: w.statusBarHeight * scaleFactor,
+  }
+}

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_WEB_URL?: string
+  readonly VITE_QR_URL?: string
+  readonly VITE_TEST_HOOKS?: string
+  readonly VITE_PRIVACY_AGREEMENT_URL?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_DEFAULT_SHOP_BG_URL?: string
+  readonly VITE_MALL_APPID?: string
+  readonly VITE_MALL_PATH?: string
+  readonly VITE_MALL_URL?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,83 @@
+// Choosing pictures (album or camera), code scanning and saving pictures to the album.
+import { isNative } from './native'
+import { exposeTestHook, records, testing } from './testHooks'
+
+export type ImageSource = 'album' | 'camera'
+
+/** Lets the user pick pictures; resolves with an empty list when nothing was picked. */
+export async function chooseImages({ count = 1, source = ['album', 'camera'] as ImageSource[] } = {}): Promise<File[]> {
+  if (isNative) return chooseNative(count, source)
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (source.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.dataset.picker = 'images'
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files.slice(0, count))
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
+    input.click()
+  })
+}
+
+async function chooseNative(count: number, source: ImageSource[]): Promise<File[]> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+  const toFile = async (webPath: string | undefined, i: number) => {
+    if (!webPath) return null
+    const blob = await (await fetch(webPath)).blob()
+    return new File([blob], `photo-${Date.now()}-${i}.jpg`, { type: blob.type || 'image/jpeg' })
+  }
+  try {
+    if (count > 1 && !source.includes('camera')) {
+      const { photos } = await Camera.pickImages({ limit: count, quality: 80 })
+      return (await Promise.all(photos.map((p, i) => toFile(p.webPath, i)))).filter((f): f is File => f !== null)
+    }
+    const photo = await Camera.getPhoto({
+      resultType: CameraResultType.Uri,
+      quality: 80,
+      source: source.length === 2 ? CameraSource.Prompt : source[0] === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    })
+    const file = await toFile(photo.webPath, 0)
+    return file ? [file] : []
+  } catch {
+    return []
+  }
+}
+
+const queuedScans: string[] = []
+exposeTestHook('scanner', { next: (text: string) => queuedScans.push(text) })
+
+export class ScanUnavailable extends Error {}
+
+/** Scans a QR or bar code; rejects when cancelled or when the device has no scanner. */
+export async function scanCode(): Promise<string> {
+  if (testing) {
+    const next = queuedScans.shift()
+    if (next !== undefined) return next
+  }
+  if (!isNative) throw new ScanUnavailable('当前设备不支持扫码')
+  const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning')
+  const { barcodes } = await BarcodeScanner.scan()
+  const value = barcodes[0]?.rawValue
+  if (!value) throw new Error('cancelled')
+  return value
+}
+
+/** Saves a picture (data URL or address) to the album; in the browser it downloads it. */
+export async function saveImageToAlbum(src: string, name = 'image.png'): Promise<boolean> {
+  if (testing) {
+    records.album.push(src)
+    return true
+  }
+  const link = document.createElement('a')
+  link.href = src
+  link.download = name
+  link.click()
+  return true
+}

@@ -1,0 +1,40 @@
+// Page hooks, called in a page's <script setup>; they attach to the page the component lives in.
+import { inject, type InjectionKey } from 'vue'
+import { pages, type HookName, type PageInstance, type Query } from './stack'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks must be used inside a page of the stack')
+  return page
+}
+
+function register(name: HookName, fn: (arg?: unknown) => void): void {
+  usePage().hooks[name].push(fn)
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  register('load', (q) => fn(q as Query))
+}
+export function onShow(fn: () => void): void {
+  register('show', () => fn())
+}
+export function onHide(fn: () => void): void {
+  register('hide', () => fn())
+}
+export function onUnload(fn: () => void): void {
+  register('unload', () => fn())
+}
+/** Fires only on routes that enable pull-down refresh. */
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDown', () => fn())
+}
+/** Fires when the page scrolls within its route's reach-bottom distance of the end. */
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', () => fn())
+}
+
+export function stopPullDownRefresh(): void {
+  for (const page of pages) page.pulling = false
+}

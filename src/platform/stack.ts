@@ -1,0 +1,263 @@
+// The page stack: push, replace, relaunch and back, with the location hash mirroring the top page.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
+import { exposeTestHook } from './testHooks'
+import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
+
+export type Query = Record<string, string>
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
+type HookFn = (arg?: unknown) => void
+
+export interface PageInstance {
+  key: number
+  route: RouteEntry
+  query: Query
+  component: Component
+  hooks: Record<HookName, HookFn[]>
+  /** Set while a pull-down refresh is running. */
+  pulling: boolean
+  loaded: boolean
+}
+
+/** Decodes a query value; a malformed "%" escape leaves the text as it is. */
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const clean = url.replace(/^#?\/?/, '')
+  const at = clean.indexOf('?')
+  const path = at < 0 ? clean : clean.slice(0, at)
+  const query: Query = {}
+  if (at >= 0) {
+    for (const part of clean.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = safeDecode(eq < 0 ? part : part.slice(0, eq))
+      query[key] = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+/** Builds "/path?k=v" with every value encoded. */
+export function buildUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const p = '/' + path.replace(/^\//, '')
+  return parts.length ? `${p}?${parts.join('&')}` : p
+}
+
+export const pages = shallowReactive<PageInstance[]>([])
+let nextKey = 1
+let launch = Date.now()
+// Navigations run one after another, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function top(): PageInstance | undefined {
+  return pages[pages.length - 1]
+}
+
+export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`page hook ${name} of ${page.route.path} failed`, err)
+    }
+  }
+}
+
+async function instantiate(url: string): Promise<PageInstance | null> {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  const loader = route && pageLoader(route)
+  if (!route || !loader) return null
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch (err) {
+    console.error(`page ${path} failed to load`, err)
+    return null
+  }
+  return shallowReactive({
+    key: nextKey++,
+    route,
+    query,
+    component: markRaw(component),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
+    pulling: false,
+    loaded: false,
+  })
+}
+
+function hashOf(page: PageInstance): string {
+  return '#' + buildUrl(page.route.path, page.query)
+}
+
+type HistoryMode = 'push' | 'replace' | 'none'
+
+function syncHistory(mode: HistoryMode): void {
+  const t = top()
+  if (!t) return
+  void setStatusBarStyle(t.route.statusBar ?? 'black')
+  if (mode === 'none' || typeof history === 'undefined') return
+  const state = { kz: launch, depth: pages.length - 1 }
+  if (mode === 'push') history.pushState(state, '', hashOf(t))
+  else history.replaceState(state, '', hashOf(t))
+}
+
+function removeFrom(index: number): void {
+  const removed = pages.splice(index)
+  for (const page of removed.reverse()) fire(page, 'unload')
+}
+
+/** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
+export function push(url: string): Promise<boolean> {
+  return serial(async () => {
+    const page = await instantiate(url)
+    if (!page) return false
+    const below = top()
+    if (below) fire(below, 'hide')
+    pages.push(page)
+    syncHistory('push')
+    return true
+  })
+}
+
+/** Replaces the top page. */
+export function replace(url: string): Promise<boolean> {
+  return serial(async () => {
+    const page = await instantiate(url)
+    if (!page) return false
+    if (pages.length) removeFrom(pages.length - 1)
+    pages.push(page)
+    syncHistory('replace')
+    return true
+  })
+}
+
+/** Replaces the whole stack with one page. */
+export function relaunch(url: string, mode: HistoryMode = 'replace'): Promise<boolean> {
+  return serial(async () => {
+    const page = await instantiate(url)
+    if (!page) return false
+    removeFrom(0)
+    launch = Date.now() + nextKey
+    pages.push(page)
+    syncHistory(mode)
+    return true
+  })
+}
+
+function popTo(length: number): void {
+  if (length >= pages.length) return
+  removeFrom(Math.max(1, length))
+  const t = top()
+  if (t) fire(t, 'show')
+}
+
+/** Goes back delta pages; from a lone page that is not the entry page it relaunches the entry page. */
+export function back(delta = 1): Promise<boolean> {
+  return serial(async () => {
+    const steps = Math.max(1, Math.floor(delta) || 1)
+    if (pages.length <= 1) {
+      const t = top()
+      if (t && !t.route.root) {
+        await relaunchInner(ENTRY_PATH)
+        return true
+      }
+      return false
+    }
+    const target = Math.max(1, pages.length - steps)
+    const popped = pages.length - target
+    popTo(target)
+    // Wait for the browser's own step back so a following push lands after it.
+    await new Promise<void>((resolve) => {
+      pendingPop = resolve
+      setTimeout(resolve, 200)
+      history.go(-popped)
+    })
+    pendingPop = null
+    return true
+  })
+}
+
+async function relaunchInner(path: string): Promise<void> {
+  const page = await instantiate(path)
+  if (!page) return
+  removeFrom(0)
+  pages.push(page)
+  syncHistory('replace')
+}
+
+export function currentPages(): { path: string; query: Query }[] {
+  return pages.map((p) => ({ path: p.route.path, query: { ...p.query } }))
+}
+
+let pendingPop: (() => void) | null = null
+
+function onPopState(event: PopStateEvent): void {
+  const state = event.state as { kz?: number; depth?: number } | null
+  if (pendingPop) {
+    pendingPop()
+    pendingPop = null
+    return
+  }
+  if (state && state.kz === launch && typeof state.depth === 'number') {
+    if (state.depth < pages.length - 1) void serial(async () => popTo(state.depth! + 1))
+    else if (state.depth > pages.length - 1) syncHistory('replace')
+    return
+  }
+  if (!state) {
+    // A hash typed or linked by hand opens that page on top.
+    const { path } = parseUrl(location.hash)
+    const t = top()
+    if (findRoute(path) && (!t || hashOf(t) !== location.hash)) {
+      void serial(async () => {
+        const page = await instantiate(location.hash)
+        if (!page) return syncHistory('replace')
+        const below = top()
+        if (below) fire(below, 'hide')
+        pages.push(page)
+        syncHistory('replace')
+      })
+      return
+    }
+  }
+  // An entry from an earlier launch: nothing of ours lies there.
+  syncHistory('replace')
+}
+
+/** Opens the page the location names (a deep link), or the entry page. */
+export async function startStack(): Promise<void> {
+  window.addEventListener('popstate', onPopState)
+  void onBackButton(() => {
+    if (pages.length > 1) void back(1)
+    else if (top()?.route.root) void exitApp()
+    else void back(1)
+  })
+  const { path } = parseUrl(location.hash)
+  const opened = path && path !== ENTRY_PATH && (await relaunch(location.hash))
+  if (!opened) await relaunch(buildUrl(ENTRY_PATH, path === ENTRY_PATH ? parseUrl(location.hash).query : {}))
+}
+
+exposeTestHook('stack', currentPages)
+exposeTestHook('pullDown', () => {
+  const t = top()
+  if (t?.route.pullDown) {
+    t.pulling = true
+    fire(t, 'pullDown')
+  }
+})

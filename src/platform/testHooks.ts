@@ -1,0 +1,33 @@
+// Builds made for tests expose window.__testHooks so browser flows can stand in for the phone.
+export const testing = import.meta.env.VITE_TEST_HOOKS === '1' || import.meta.env.MODE === 'test'
+
+export interface Records {
+  clipboard: string[]
+  dialled: string[]
+  browser: string[]
+  miniProgram: { appId: string; path: string }[]
+  album: string[]
+  qr: string[]
+  notifications: { title: string; content: string; payload: string }[]
+  badge: number[]
+  restarts: number
+  splashClosed: number
+  statusBar: string
+}
+
+export const records: Records = {
+  clipboard: [], dialled: [], browser: [], miniProgram: [], album: [], qr: [], notifications: [], badge: [],
+  restarts: 0, splashClosed: 0, statusBar: '',
+}
+
+type HookTree = Record<string, unknown>
+const tree: HookTree = { records }
+
+/** Adds a branch to window.__testHooks (no-op outside test builds). */
+export function exposeTestHook(name: string, value: unknown): void {
+  if (!testing) return
+  tree[name] = value
+  ;(window as unknown as { __testHooks: HookTree }).__testHooks = tree
+}
+
+if (testing) exposeTestHook('records', records)

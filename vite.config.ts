@@ -1,0 +1,41 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+// Sub-packages load as one chunk each, like a phone app's sub-packages.
+const SUB_PACKAGES = [
+  'pages/vell/business', 'pages/vell/article', 'pages/vell/brand', 'pages/vell/tuiguang', 'pages/vell/user',
+  'pageszhenpinguan', 'pagestuanzhang', 'pagesbrand', 'pagespaotui', 'pagesshop', 'pagesalizichan', 'pagesdaigou', 'webview',
+]
+
+function packageOf(id: string): string | null {
+  const m = id.replace(/\\/g, '/').match(/\/src\/(.+)\.vue$/)
+  if (!m) return null
+  const root = SUB_PACKAGES.find((p) => m[1].startsWith(p + '/'))
+  return root ? 'pkg-' + root.replace(/\//g, '-') : null
+}
+
+// Layout unit: 750rpx spans the window width (--rpx is set on the root element).
+const rpx = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+  },
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx] } },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: (id: string) => packageOf(id), debugName: 'sub-packages' } as never] },
+      },
+    },
+  },
+})
