@@ -32,7 +32,7 @@ type TestFixtures = { server: ServerHandle }
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({}, use) => {
-      const { app } = createServer({ dist: 'dist-test' })
+      const { app } = createServer({ dist: process.env.E2E_DIST ?? 'dist-test' })
       const srv: ServerType = await new Promise((resolve) => {
         const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
       })

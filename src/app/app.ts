@@ -1,2 +1,167 @@
-// The application object: start-up and app-wide state. Filled in by the app core.
-export function launch(): void {}
+// The application object: app-wide state, the small functions pages call on it, and start-up.
+import { reactive } from 'vue'
+import * as storage from '@/platform/storage'
+import { actionSheet, hideToast, loading, previewImages, toast } from '@/platform/ui'
+import { dial, setClipboard } from '@/platform/phone'
+import { osName } from '@/platform/native'
+import * as push from '@/platform/push'
+import { appId, checkUpgrade, closeSplash, DEV_SHELL_APP_ID, onNetworkStatusChange, restartApp } from '@/platform/runtime'
+import { api } from '@/api/catalogue'
+import { goComUrl } from '@/common/com'
+import { deriveUserRecord, isUserRecord, type UserData } from './user'
+
+export interface LimitRule {
+  memberWechat?: number
+  [key: string]: unknown
+}
+
+export const globalData = reactive({
+  userData: { id: 0 } as UserData,
+  limitRule: {} as LimitRule,
+  alertKelanzhenpin: 1,
+})
+
+/** Empty for missing, null, and anything loosely equal to "" (so also 0 and false). */
+export function isNull(value: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return value === undefined || value === null || (value as string) == ''
+}
+
+/** The plain toast: 2500 ms by default, "操作失败" when no text; error(false) only hides. */
+export function error(text?: unknown, duration?: number): void {
+  if (text === false) {
+    hideToast()
+    return
+  }
+  const ms = isNull(duration) ? 2500 : Number(duration)
+  toast(text === undefined || text === null ? '操作失败' : String(text), { duration: ms })
+}
+
+export function loadnow(text = '加载中'): void {
+  loading(text)
+}
+
+export async function copyDetail(text: string): Promise<void> {
+  if (await setClipboard(String(text))) toast('复制成功', { icon: 'success' })
+}
+
+export async function callphone(number: string): Promise<void> {
+  if (osName() === 'ios') {
+    dial(number)
+    return
+  }
+  const chosen = await actionSheet([number, '呼叫'])
+  if (chosen === 1) dial(number)
+}
+
+/** Refreshes the user record; a failure or a reply without a record leaves everything as it was. */
+export async function getUserInfo(): Promise<void> {
+  try {
+    const reply = await api.getUserData({ id: globalData.userData.id })
+    if (!isUserRecord(reply.data)) return
+    const record = deriveUserRecord(reply.data)
+    storage.setJSON('userData', record)
+    globalData.userData = record
+  } catch (err) {
+    console.warn('user refresh failed', err instanceof Error ? err.message : err)
+  }
+}
+
+export async function getLimitRule(): Promise<void> {
+  try {
+    const reply = await api.httpGet<LimitRule>('/home/index/limitRule', {}, true)
+    if (reply.code === 0 && reply.data && typeof reply.data === 'object') globalData.limitRule = reply.data
+  } catch {
+    // The rule stays empty for this run.
+  }
+}
+
+/** On iOS the first network change of an installation restarts the app once. */
+export function getNetworkStattus(): void {
+  void onNetworkStatusChange(() => {
+    const seen = storage.get('CommonNetConnected') === 'true'
+    storage.set('CommonNetConnected', 'true')
+    if (!seen && osName() === 'ios') setTimeout(restartApp, 1000)
+  })
+}
+
+function pathOf(payload: push.PushPayload): string {
+  if (typeof payload === 'string') return payload
+  if (payload && typeof payload === 'object' && typeof payload.path === 'string') return payload.path
+  return ''
+}
+
+function openLater(path: string): void {
+  if (path) setTimeout(() => goComUrl(path), 1000)
+}
+
+function resetBadge(): void {
+  void push.resetBadge()
+}
+
+function installPush(): void {
+  push.getClientId().catch((err: unknown) => console.warn('推送id获取失败:', err instanceof Error ? err.message : err))
+  push.onTap((payload) => {
+    openLater(pathOf(payload))
+    resetBadge()
+  })
+  push.onReceive((message) => {
+    if (osName() === 'ios' && message.type !== 'receive') return
+    const payload = message.payload
+    const path = payload && typeof payload === 'object' && typeof payload.path === 'string' ? payload.path : ''
+    void push.createLocalNotification({ title: message.title ?? '', content: message.content ?? '', payload: path })
+  })
+  push.onAppMessage((event) => {
+    const payload = event.data?.payload
+    if (event.type === 'click' && payload && typeof payload === 'object' && typeof payload.path === 'string') openLater(payload.path)
+    resetBadge()
+  })
+}
+
+/** Start-up, in order; nothing here waits for a reply. */
+export function launch(): void {
+  getNetworkStattus()
+  installPush()
+  resetBadge()
+  setTimeout(() => void closeSplash(), 2400)
+  if (appId() !== DEV_SHELL_APP_ID) void checkUpgrade()
+  const stored = storage.getJSON('userData', isUserRecord)
+  if (stored) {
+    globalData.userData = stored
+    if (Number(stored.id) > 0) void getUserInfo()
+  }
+  void getLimitRule()
+}
+
+/** The app-wide picture preview: data-urls (list) and data-url / data-src (the tapped one). */
+export function previewImageNew(event: Event): void {
+  const el = (event.currentTarget ?? event.target) as HTMLElement | null
+  if (!el?.dataset) return
+  const one = el.dataset.url || el.dataset.src || ''
+  let urls: string[] = []
+  const list = el.dataset.urls
+  if (list) {
+    try {
+      const parsed: unknown = JSON.parse(list)
+      urls = Array.isArray(parsed) ? parsed.map(String) : list.split(',')
+    } catch {
+      urls = list.split(',')
+    }
+  }
+  if (!urls.length && one) urls = [one]
+  previewImages(urls, one ? Math.max(0, urls.indexOf(one)) : 0)
+}
+
+/** The app-wide banner-link handler. */
+export function goto(event: Event | string): void {
+  const link = typeof event === 'string' ? event : ((event.currentTarget ?? event.target) as HTMLElement | null)?.dataset?.url ?? ''
+  goComUrl(link)
+}
+
+/** Sign-out, password change and account deletion: empty the session, keep every other key. */
+export function clearSession(): void {
+  storage.set('usersTokenTime', '')
+  storage.set('usersToken', '')
+  storage.set('userData', '')
+  globalData.userData.id = 0
+}

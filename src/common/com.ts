@@ -38,3 +38,6 @@ export function systemInfo(): SystemInfo {
     statusBarHeight: w.statusBarHeight * scaleFactor,
   }
 }
+
+/** A route with its query values encoded: withQuery('/pages/...', { search: 'A&B' }). */
+export { buildUrl as withQuery } from '@/platform/stack'

@@ -1,0 +1,100 @@
+// The signed-in user's record, its derived values and the session contract.
+import * as storage from '@/platform/storage'
+import type { MerchantFlag } from '@/common/types'
+
+export interface UserData {
+  id: number
+  member_username?: string
+  member_tel?: string
+  member_avatar?: string
+  member_wechat?: string | number
+  member_age?: string | number
+  member_job?: string | number
+  member_sex?: string | number
+  address?: string
+  day?: number
+  role_type?: number | string
+  merchant_status?: number | string
+  merchant_id?: number
+  merchant_flag?: string | MerchantFlag[]
+  merchant_goods_score?: number
+  merchant_service_score?: number
+  merchant_ems_score?: number
+  merchant_total_score?: string
+  merchant_last_offer_time?: number | string
+  is_leader?: number | string
+  is_brand?: number | string
+  is_legwork?: number | string
+  is_ali?: number | string
+  is_iqc?: number | string
+  vip_end_time?: string
+  vip_end_time_txt?: string
+  vip_end_time_status?: 0 | 1
+  total_balance?: number
+  identify_coin?: number
+  shop_bg?: string
+  count_cart?: number
+  normal_num?: number
+  normal_num_su?: number
+  detail_num?: number
+  detail_num_su?: number
+  token?: string
+  [key: string]: unknown
+}
+
+/** Role and application codes may arrive as numbers or as their decimal texts. */
+export function codeIs(value: unknown, code: number): boolean {
+  return value !== null && value !== undefined && value !== '' && Number(value) === code
+}
+
+export const RoleType = { member: 101, merchant: 201, memberZone: 301, staff: 901 } as const
+export const ApplyStatus = { none: 0, review: 101, approved: 200, rejected: 404 } as const
+
+/** Member number shown to users. */
+export const memberNumber = (id: number) => id + 7538
+
+/** "2024.5.3": local year, month and day without leading zeros. */
+export function dotDate(text: string): string {
+  const d = new Date(text)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`
+}
+
+/** Selection-officer values, only for is_iqc 200. */
+export function addOfficerValues<T extends UserData>(record: T, now = Date.now()): T {
+  if (!codeIs(record.is_iqc, ApplyStatus.approved)) return record
+  const end = new Date(String(record.vip_end_time ?? '')).getTime()
+  record.vip_end_time_status = now > end ? 1 : 0
+  record.vip_end_time_txt = dotDate(String(record.vip_end_time ?? ''))
+  return record
+}
+
+export function meanScore(goods: unknown, service: unknown, ems: unknown): number {
+  return Math.round(((Number(goods) || 0) + (Number(service) || 0) + (Number(ems) || 0)) / 3)
+}
+
+/** The derivation of a refreshed user record, shared by start-up and the user centre. */
+export function deriveUserRecord<T extends UserData>(record: T, now = Date.now()): T {
+  addOfficerValues(record, now)
+  if (typeof record.merchant_flag === 'string' && record.merchant_flag !== '') {
+    try {
+      const flags: unknown = JSON.parse(record.merchant_flag)
+      record.merchant_flag = Array.isArray(flags) ? (flags as MerchantFlag[]) : []
+    } catch {
+      record.merchant_flag = []
+    }
+  }
+  record.address = typeof record.address === 'string' ? record.address.toUpperCase() : ''
+  record.merchant_total_score = String(meanScore(record.merchant_goods_score, record.merchant_service_score, record.merchant_ems_score))
+  if (!('identify_coin' in record) || record.identify_coin === undefined) record.identify_coin = 0
+  return record
+}
+
+export function isUserRecord(v: unknown): v is UserData {
+  return storage.isRecord(v) && 'id' in v
+}
+
+/** The record in storage, or null when nobody is signed in (or the text is not a record). */
+export function storedUser(): UserData | null {
+  return storage.getJSON('userData', isUserRecord)
+}
