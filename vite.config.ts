@@ -34,7 +34,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: (id: string) => packageOf(id), debugName: 'sub-packages' } as never] },
+        codeSplitting: { groups: [{ name: (id: string) => packageOf(id), debugName: 'sub-packages' }] },
       },
     },
   },
