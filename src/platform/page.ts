@@ -3,6 +3,8 @@ import { inject, type InjectionKey } from 'vue'
 import { pages, type HookName, type PageInstance, type Query } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+/** Selector of the page's layer for fixed bars, outside the pull-down track (whose transform would carry them along). */
+export const FIXED_LAYER_KEY: InjectionKey<string> = Symbol('fixed-layer')
 
 export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)
