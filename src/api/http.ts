@@ -29,11 +29,23 @@ export function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-/** Opens sign-in unless it is already the top page. */
+let loginOpening = false
+
+/**
+ * Opens sign-in unless it is already the top page, counting navigations still in the stack's
+ * queue (a page's own sign-in guard pushes just before its first calls).
+ */
 export function openLogin(mode: 'push' | 'replace' = 'push'): void {
-  const stack = currentPages()
-  if (stack[stack.length - 1]?.path === LOGIN_PATH.slice(1)) return
-  void (mode === 'push' ? push(LOGIN_PATH) : replace(LOGIN_PATH))
+  if (loginOpening) return
+  loginOpening = true
+  // An unknown route changes nothing and settles after every navigation queued before it.
+  void replace('')
+    .then(() => {
+      const stack = currentPages()
+      if (stack[stack.length - 1]?.path === LOGIN_PATH.slice(1)) return
+      return mode === 'push' ? push(LOGIN_PATH) : replace(LOGIN_PATH)
+    })
+    .finally(() => { loginOpening = false })
 }
 
 function queryString(params: Params): string {

@@ -1,7 +1,7 @@
 // The application object: app-wide state, the small functions pages call on it, and start-up.
 import { reactive } from 'vue'
 import * as storage from '@/platform/storage'
-import { actionSheet, hideToast, loading, previewImages, toast } from '@/platform/ui'
+import { actionSheet, hideToast, previewImages, toast } from '@/platform/ui'
 import { dial, setClipboard } from '@/platform/phone'
 import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
@@ -37,8 +37,9 @@ export function error(text?: unknown, duration?: number): void {
   toast(text === undefined || text === null ? '操作失败' : String(text), { duration: ms })
 }
 
+/** The loading toast with the platform's default duration, so it never stays up by itself. */
 export function loadnow(text = '加载中'): void {
-  loading(text)
+  toast(text, { icon: 'loading' })
 }
 
 export async function copyDetail(text: string): Promise<void> {
@@ -56,9 +57,15 @@ export async function callphone(number: string): Promise<void> {
 
 /** Refreshes the user record; a failure or a reply without a record leaves everything as it was. */
 export async function getUserInfo(): Promise<void> {
+  const id = globalData.userData.id
   try {
-    const reply = await api.getUserData({ id: globalData.userData.id })
-    if (!isUserRecord(reply.data)) return
+    const reply = await api.getUserData({ id })
+    if (!isUserRecord(reply.data)) {
+      console.warn('user refresh gave no record')
+      return
+    }
+    // A sign-out or another sign-in while the reply was on its way wins over the old record.
+    if (globalData.userData.id !== id) return
     const record = deriveUserRecord(reply.data)
     storage.setJSON('userData', record)
     globalData.userData = record

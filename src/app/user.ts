@@ -1,4 +1,5 @@
 // The signed-in user's record, its derived values and the session contract.
+import dayjs, { type Dayjs } from 'dayjs'
 import * as storage from '@/platform/storage'
 import type { MerchantFlag } from '@/common/types'
 
@@ -55,16 +56,22 @@ export const memberNumber = (id: number) => id + 7538
 
 /** "2024.5.3": local year, month and day without leading zeros. */
 export function dotDate(text: string): string {
-  const d = new Date(text)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`
+  const d = parseTime(text)
+  return d ? d.format('YYYY.M.D') : ''
+}
+
+// dayjs reads "2024-05-03 12:00:00" the same on every engine (iOS WebViews refuse it as a Date).
+function parseTime(text: string): Dayjs | null {
+  if (!text) return null
+  const d = dayjs(text)
+  return d.isValid() ? d : null
 }
 
 /** Selection-officer values, only for is_iqc 200. */
 export function addOfficerValues<T extends UserData>(record: T, now = Date.now()): T {
   if (!codeIs(record.is_iqc, ApplyStatus.approved)) return record
-  const end = new Date(String(record.vip_end_time ?? '')).getTime()
-  record.vip_end_time_status = now > end ? 1 : 0
+  const end = parseTime(String(record.vip_end_time ?? ''))
+  record.vip_end_time_status = end && now > end.valueOf() ? 1 : 0
   record.vip_end_time_txt = dotDate(String(record.vip_end_time ?? ''))
   return record
 }

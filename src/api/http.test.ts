@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as storage from '@/platform/storage'
+import { currentPages, push, replace } from '@/platform/stack'
+import { hideToast, toast } from '@/platform/ui'
+import { get, LOGIN_PATH, post, RequestError } from './http'
+
+vi.mock('@/platform/stack', () => ({
+  currentPages: vi.fn(() => [{ path: 'pages/vell/index/index', query: {} }]),
+  push: vi.fn(async () => true),
+  // Unknown routes (the empty one included) change nothing.
+  replace: vi.fn(async (url: string) => url !== ''),
+}))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn() }))
+
+type FetchArgs = [string, RequestInit]
+const fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>()
+
+function reply(body: string, status = 200): Response {
+  return new Response(body, { status, headers: { 'content-type': 'application/json' } })
+}
+const json = (value: unknown, status = 200) => reply(JSON.stringify(value), status)
+
+function sentHeaders(call = 0): Record<string, string> {
+  return (fetchMock.mock.calls[call][1].headers ?? {}) as Record<string, string>
+}
+
+/** Lets pending promise callbacks run. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+function pushesOfLogin() {
+  return vi.mocked(push).mock.calls.filter(([url]) => url === LOGIN_PATH).length
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockReset()
+  vi.mocked(push).mockClear()
+  vi.mocked(replace).mockClear()
+  vi.mocked(toast).mockClear()
+  vi.mocked(hideToast).mockClear()
+  vi.mocked(currentPages).mockReturnValue([{ path: 'pages/vell/index/index', query: {} }])
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the token', () => {
+  it('a token call without a token sends nothing, opens sign-in and fails with 请登录', async () => {
+    const result = get('/home/user/info', { id: 1 })
+    await expect(result).rejects.toMatchObject({ msg: '请登录', transport: false })
+    await settle()
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(pushesOfLogin()).toBe(1)
+  })
+
+  it('several token calls at once open sign-in only once', async () => {
+    const calls = [get('/a'), post('/b'), get('/c')]
+    await Promise.allSettled(calls)
+    await settle()
+    expect(pushesOfLogin()).toBe(1)
+  })
+
+  it('does not push another sign-in page when sign-in is already on top', async () => {
+    vi.mocked(currentPages).mockReturnValue([
+      { path: 'pages/vell/index/index', query: {} },
+      { path: 'pages/vell/user/login/index', query: {} },
+    ])
+    await expect(get('/home/user/info')).rejects.toBeInstanceOf(RequestError)
+    await settle()
+    expect(pushesOfLogin()).toBe(0)
+  })
+
+  it('sends the stored token as x-token, read on every call', async () => {
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: null }))
+    storage.set('usersToken', 'tok-1')
+    await get('/home/user/info')
+    storage.set('usersToken', 'tok-2')
+    await post('/home/user/addCart', { id: 3 })
+    expect(sentHeaders(0)['x-token']).toBe('tok-1')
+    expect(sentHeaders(1)['x-token']).toBe('tok-2')
+  })
+
+  it.each([[''], ['tok-1']])('a public call never sends x-token (stored token "%s")', async (token) => {
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: {} }))
+    storage.set('usersToken', token)
+    await get('/home/index/limitRule', {}, { noAuth: true })
+    expect('x-token' in sentHeaders()).toBe(false)
+    expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('the request', () => {
+  beforeEach(() => {
+    storage.set('usersToken', 'tok')
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: null }))
+  })
+
+  it('GET sends the parameters as query keys after the base address and path', async () => {
+    await get('/home/index/search', { keyword: '面霜 A&B', page: 2, skip: undefined })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(init.method).toBe('GET')
+    expect(init.body).toBeUndefined()
+    const parsed = new URL(url)
+    expect(parsed.pathname).toBe('/home/index/search')
+    expect(parsed.searchParams.get('keyword')).toBe('面霜 A&B')
+    expect(parsed.searchParams.get('page')).toBe('2')
+    expect(parsed.searchParams.has('skip')).toBe(false)
+  })
+
+  it('POST sends the parameters as one JSON object, lists and records inside it', async () => {
+    await post('/home/user/addMoments', { ids: [1, 2], form: { a: 'x' } })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(new URL(url).search).toBe('')
+    expect(init.method).toBe('POST')
+    expect(sentHeaders()['content-type']).toBe('application/json')
+    expect(JSON.parse(String(init.body))).toEqual({ ids: [1, 2], form: { a: 'x' } })
+  })
+})
+
+describe('transport failures', () => {
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTML error page', async () => new Response('<html><h1>502 Bad Gateway</h1></html>', { status: 502 })],
+    ['an empty body', async () => new Response('', { status: 200 })],
+    ['JSON that is no reply (a list)', async () => json([1, 2])],
+    ['JSON null', async () => json(null)],
+  ])('%s: a token call hides the loading toast, shows 网络异常 and fails', async (_, answer) => {
+    storage.set('usersToken', 'tok')
+    fetchMock.mockImplementation(answer)
+    await expect(get('/home/user/info')).rejects.toMatchObject({ transport: true })
+    expect(hideToast).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('网络异常，请刷新页面', { duration: 2000 })
+  })
+
+  it('a public call fails in silence', async () => {
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(get('/home/index/limitRule', {}, { noAuth: true })).rejects.toMatchObject({ transport: true })
+    expect(toast).not.toHaveBeenCalled()
+    expect(hideToast).toHaveBeenCalled()
+  })
+})
+
+describe('the forced new sign-in', () => {
+  beforeEach(() => {
+    storage.set('usersToken', 'tok')
+    storage.set('usersTokenTime', '2099-01-01')
+    storage.set('userData', '{"id":1001}')
+  })
+
+  it('empties the token, keeps the record, says 请重新登录 and replaces the page after 2000 ms', async () => {
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: { reload: true } }))
+    const outcome = vi.fn()
+    get('/home/user/info').then(() => outcome('done'), () => outcome('failed'))
+    await settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(storage.get('usersToken')).toBe('')
+    expect(storage.get('usersTokenTime')).toBe('')
+    expect(storage.get('userData')).toBe('{"id":1001}')
+    expect(toast).toHaveBeenCalledWith('请重新登录', { duration: 2000 })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(replace).not.toHaveBeenCalledWith(LOGIN_PATH)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(replace).toHaveBeenCalledWith(LOGIN_PATH)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(outcome).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code 1 with data null', { code: 1, msg: '库存不足', data: null }, 200],
+    ['data a list', { code: 0, msg: '', data: [{ reload: true }] }, 200],
+    ['data a number', { code: 0, msg: '', data: 5 }, 200],
+    ['reload false', { code: 0, msg: '', data: { reload: false } }, 200],
+    ['an HTTP error status with a reply', { code: 500, msg: '服务器错误', data: null }, 500],
+  ])('%s completes with the whole body and keeps the token', async (_, body, status) => {
+    fetchMock.mockImplementation(async () => json(body, status))
+    await expect(post('/home/user/addCart')).resolves.toEqual(body)
+    expect(storage.get('usersToken')).toBe('tok')
+    expect(hideToast).toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
