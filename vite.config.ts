@@ -17,11 +17,16 @@ function packageOf(id: string): string | null {
   return root ? 'pkg-' + root.replace(/\//g, '-') : null
 }
 
-// Layout unit: 750rpx spans the window width (--rpx is set on the root element).
+// Layout unit (--rpx is set on the root element). A full 750rpx spans the real window even where
+// wide windows cap the unit.
+export function convertRpx(value: string): string {
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n: string) => (Number(n) === 750 ? '100vw' : `calc(${n} * var(--rpx))`))
+}
+
 const rpx = {
   postcssPlugin: 'rpx',
   Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    if (decl.value.includes('rpx')) decl.value = convertRpx(decl.value)
   },
 }
 

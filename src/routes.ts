@@ -20,6 +20,7 @@ export interface RouteEntry {
 
 export const ENTRY_PATH = 'pages/vell/index/index'
 export const DEFAULT_REACH_BOTTOM = 50
+export const DEFAULT_TITLE = '柯岚甄品'
 
 export const ROUTES: readonly RouteEntry[] = [
   { path: 'pages/vell/index/index', title: '柯岚甄品', pkg: 'main', root: true, pullDown: true, reachBottom: 2000, statusBar: 'white' },

@@ -7,7 +7,8 @@ export const OTHER_URL_PAGE = '/pages/vell/index/otherurl'
 
 /** Opens a web address in the in-app web page, anything else as an app page. */
 export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
-  if (url === '' || url === undefined || url === null) return
+  // Addresses often come straight from server data, so anything but a text counts as none.
+  if (typeof url !== 'string' || url === '') return
   if (url.startsWith('http') || kind === 'shop') {
     storage.set('otherUrl', url)
     void push(OTHER_URL_PAGE)
@@ -17,7 +18,7 @@ export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
 }
 
 export function comBack(delta = 1): void {
-  console.debug(`comBack(${delta}) at common/com.ts:20`)
+  console.debug('comBack', delta)
   void back(delta)
 }
 

@@ -7,17 +7,14 @@ export interface WindowInfo {
   platform: 'ios' | 'android' | 'web'
 }
 
-let statusBarPx: number | null = null
-
-// The status bar's height is the top safe-area inset, measured once with a probe element.
+// The status bar's height is the top safe-area inset, measured with a probe element.
 function measureStatusBar(): number {
-  if (statusBarPx !== null) return statusBarPx
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
   document.body.appendChild(probe)
-  statusBarPx = probe.getBoundingClientRect().height || 0
+  const height = probe.getBoundingClientRect().height || 0
   probe.remove()
-  return statusBarPx
+  return height
 }
 
 /** Window metrics in px, read from the device on every call. */

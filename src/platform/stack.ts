@@ -1,6 +1,6 @@
 // The page stack: push, replace, relaunch and back, with the location hash mirroring the top page.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
+import { DEFAULT_TITLE, ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
 import { exposeTestHook } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
 
@@ -108,10 +108,16 @@ function hashOf(page: PageInstance): string {
 
 type HistoryMode = 'push' | 'replace' | 'none'
 
+/** The window follows the top page: status-bar text style and document title. */
+function applyWindow(page: PageInstance): void {
+  void setStatusBarStyle(page.route.statusBar ?? 'black')
+  if (typeof document !== 'undefined') document.title = page.route.title || DEFAULT_TITLE
+}
+
 function syncHistory(mode: HistoryMode): void {
   const t = top()
   if (!t) return
-  void setStatusBarStyle(t.route.statusBar ?? 'black')
+  applyWindow(t)
   if (mode === 'none' || typeof history === 'undefined') return
   const state = { kz: launch, depth: pages.length - 1 }
   if (mode === 'push') history.pushState(state, '', hashOf(t))
@@ -165,7 +171,9 @@ function popTo(length: number): void {
   if (length >= pages.length) return
   removeFrom(Math.max(1, length))
   const t = top()
-  if (t) fire(t, 'show')
+  if (!t) return
+  applyWindow(t)
+  fire(t, 'show')
 }
 
 /** Goes back delta pages; from a lone page that is not the entry page it relaunches the entry page. */

@@ -1,0 +1,200 @@
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { RouteEntry } from '@/routes'
+import PageHost from './PageHost.vue'
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from './page'
+import { back, buildUrl, currentPages, parseUrl, push, relaunch, replace, safeDecode } from './stack'
+
+const log: string[] = []
+
+// A small page that logs its hooks under its name and keeps a counter as state.
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      const taps = ref(0)
+      const query = ref<Record<string, string>>({})
+      onLoad((q) => { query.value = q; log.push(`${name}:load`) })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      return () => h('div', { class: `page-${name}` }, [
+        h('button', { class: 'tap', onClick: () => (taps.value += 1) }, `${name} ${taps.value}`),
+        h('span', { class: 'query' }, JSON.stringify(query.value)),
+      ])
+    },
+  })
+}
+
+vi.mock('@/routes', () => {
+  const routes: RouteEntry[] = [
+    { path: 'home', title: '首页', pkg: 'main', root: true },
+    { path: 'a', title: 'A', pkg: 'main', statusBar: 'white' },
+    { path: 'b', title: 'B', pkg: 'main', reachBottom: 2000 },
+    { path: 'c', title: '', pkg: 'main' },
+    { path: 'unbuilt', title: 'U', pkg: 'main' },
+  ]
+  const built = new Set(['home', 'a', 'b', 'c'])
+  return {
+    ENTRY_PATH: 'home',
+    DEFAULT_REACH_BOTTOM: 50,
+    DEFAULT_TITLE: '柯岚甄品',
+    ROUTES: routes,
+    findRoute: (path: string) => routes.find((r) => r.path === path.replace(/^\//, '')),
+    pageLoader: (route: RouteEntry) => (built.has(route.path) ? () => Promise.resolve({ default: testPage(route.path) }) : undefined),
+  }
+})
+
+let host: VueWrapper
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+}
+
+const paths = () => currentPages().map((p) => p.path)
+const topFrame = () => host.find('.page-frame[data-top]')
+
+beforeEach(async () => {
+  host = mount(PageHost, { attachTo: document.body })
+  await relaunch('/home')
+  await settle()
+  log.length = 0
+})
+
+afterEach(() => host.unmount())
+
+describe('page stack', () => {
+  it('push, replace, relaunch and back move the stack like a phone', async () => {
+    await push('/a')
+    await push('/b?x=1')
+    expect(paths()).toEqual(['home', 'a', 'b'])
+    await replace('/c')
+    expect(paths()).toEqual(['home', 'a', 'c'])
+    await back()
+    expect(paths()).toEqual(['home', 'a'])
+    await push('/b')
+    await push('/c')
+    await back(2)
+    expect(paths()).toEqual(['home', 'a'])
+    await back(9)
+    expect(paths()).toEqual(['home'])
+    await push('/a')
+    await relaunch('/b')
+    expect(paths()).toEqual(['b'])
+  })
+
+  it('calls the hooks in phone order', async () => {
+    await push('/a')
+    await settle()
+    await push('/b')
+    await settle()
+    await back()
+    await settle()
+    await relaunch('/c')
+    await settle()
+    expect(log).toEqual([
+      'home:hide', 'a:load', 'a:show',
+      'a:hide', 'b:load', 'b:show',
+      'b:unload', 'a:show',
+      'a:unload', 'home:unload', 'c:load', 'c:show',
+    ])
+  })
+
+  it('keeps the state of a lower page and loads it only once', async () => {
+    await push('/a')
+    await settle()
+    await topFrame().find('.tap').trigger('click')
+    await topFrame().find('.tap').trigger('click')
+    await push('/b')
+    await settle()
+    expect(topFrame().text()).toContain('b 0')
+    await back()
+    await settle()
+    expect(topFrame().text()).toContain('a 2')
+    expect(log.filter((l) => l === 'a:load')).toHaveLength(1)
+  })
+
+  it.each(['/nowhere', '/unbuilt', ''])('a navigation to %j opens nothing and leaves the caller as it was', async (url) => {
+    await push('/a')
+    await settle()
+    log.length = 0
+    expect(await push(url)).toBe(false)
+    expect(await replace(url)).toBe(false)
+    expect(await relaunch(url)).toBe(false)
+    await settle()
+    expect(paths()).toEqual(['home', 'a'])
+    expect(log).toEqual([])
+    expect(topFrame().attributes('data-path')).toBe('a')
+  })
+
+  it('gives the page its query as texts, decoded tolerantly', async () => {
+    await push('/a?id=7&name=%E9%9D%A2%E9%9C%9C&bad=100%&plus=a%2Bb&empty=&flag')
+    await settle()
+    expect(currentPages()[1].query).toEqual({ id: '7', name: '面霜', bad: '100%', plus: 'a+b', empty: '', flag: '' })
+    expect(JSON.parse(topFrame().find('.query').text())).toEqual({ id: '7', name: '面霜', bad: '100%', plus: 'a+b', empty: '', flag: '' })
+  })
+
+  it('back from a lone page that is not the entry relaunches the entry page; on the entry it stays', async () => {
+    await relaunch('/b')
+    await settle()
+    await back()
+    await settle()
+    expect(paths()).toEqual(['home'])
+    expect(await back()).toBe(false)
+    expect(paths()).toEqual(['home'])
+  })
+
+  it('mirrors the top page in the location hash, status bar and title', async () => {
+    const { records } = await import('./testHooks')
+    await push(buildUrl('/a', { q: 'A&B=c' }))
+    expect(location.hash).toBe('#/a?q=A%26B%3Dc')
+    expect(records.statusBar).toBe('white')
+    expect(document.title).toBe('A')
+    await push('/c')
+    expect(document.title).toBe('柯岚甄品')
+    expect(records.statusBar).toBe('black')
+    await back()
+    expect(records.statusBar).toBe('white')
+    expect(location.hash).toBe('#/a?q=A%26B%3Dc')
+  })
+
+  it('fires reach-bottom within the route distance, once per page height', async () => {
+    await push('/b')
+    await settle()
+    const el = topFrame().element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    el.scrollTop = 2000
+    await topFrame().trigger('scroll')
+    expect(log).not.toContain('b:bottom')
+    el.scrollTop = 2300
+    await topFrame().trigger('scroll')
+    el.scrollTop = 2400
+    await topFrame().trigger('scroll')
+    expect(log.filter((l) => l === 'b:bottom')).toHaveLength(1)
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 9000 })
+    el.scrollTop = 6500
+    await topFrame().trigger('scroll')
+    expect(log.filter((l) => l === 'b:bottom')).toHaveLength(2)
+  })
+})
+
+describe('urls', () => {
+  it.each([
+    ['%E4%B8%AD', '中'],
+    ['100%', '100%'],
+    ['%zz%E4', '%zz%E4'],
+    ['plain', 'plain'],
+  ])('safeDecode(%j) is %j', (text, decoded) => {
+    expect(safeDecode(text)).toBe(decoded)
+  })
+
+  it('builds and parses a url back to the same query', () => {
+    const query = { search: 'A&B=c?d', name: '面霜 100%', id: '3' }
+    const url = buildUrl('pages/x', { ...query, skip: undefined, none: null })
+    expect(url.startsWith('/pages/x?')).toBe(true)
+    expect(parseUrl(url)).toEqual({ path: 'pages/x', query })
+    expect(parseUrl('#/pages/x')).toEqual({ path: 'pages/x', query: {} })
+  })
+})
