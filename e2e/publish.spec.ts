@@ -1,0 +1,124 @@
+import { test, expect, signIn, type ServerHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PUBLISH = '/#/pages/vell/business/addproduct/index'
+
+async function openDesk(page: Page, server: ServerHandle) {
+  await signIn(page, server, 1002)
+  await page.goto(PUBLISH)
+  // Shop 1 may publish five kinds, so the chooser opens by itself; keep 常规报价.
+  const chooser = page.locator('.chooser')
+  await expect(chooser.getByText('选择报价类型')).toBeVisible()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toBeHidden()
+}
+
+test('a merchant tapping 报价中心 lands on the desk with fee, balance and the last list', async ({ page, server }) => {
+  await signIn(page, server, 1002)
+  await page.goto('/#/pages/vell/business/home/index?id=5')
+  await page.locator('.tab-bar').getByText('报价中心').click()
+  await expect(page.getByText('发布常规报价')).toBeVisible()
+  await expect(page.getByText('*发布报价10岚币/天', { exact: false })).toBeVisible()
+  await expect(page.locator('[data-test="balance"]')).toHaveText('1288')
+  const text = await page.getByLabel('报价内容').inputValue()
+  expect(text.split('\n').filter(Boolean).length).toBeGreaterThan(5)
+  expect(text.endsWith('\n')).toBe(true)
+  const last = await server.requests('/home/merchant/getMerchantOfferLast')
+  expect(last.at(-1)?.query).toEqual({ type: '1' })
+
+  const items = page.locator('.chooser__item')
+  await expect(items).toHaveText(['常规报价', '瑕疵报价', '小样报价', '临期报价', '国货之光报价'])
+})
+
+test('publishing sends the whole text and a buyer finds the new lines', async ({ page, server, request }) => {
+  await openDesk(page, server)
+  const text = '雅诗兰黛小棕瓶50ml 2026年新日期 520\n这一行没有价格\n兰蔻小黑瓶30ml 2026年3月 399.5\n'
+  await page.getByLabel('报价内容').fill(text)
+  await page.getByRole('button', { name: '发布报价' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '成功：' })
+  await expect(dialog.getByText('发布成功')).toBeVisible()
+  await expect(dialog.locator('[data-test="success"]')).toHaveText('2')
+  await expect(dialog.locator('[data-test="fail"]')).toHaveText('1')
+  const sent = await server.requests('/home/merchant/publicOffer')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toEqual({ offer: [], old: text, ids: [], offer_type: 1 })
+
+  await dialog.getByRole('button', { name: '确定' }).click()
+  // The day's fee came off the balance and the desk now shows the list just published.
+  await expect(page.locator('[data-test="balance"]')).toHaveText('1278')
+  await expect(page.getByLabel('报价内容')).toHaveValue('雅诗兰黛小棕瓶50ml 2026年新日期 520\n兰蔻小黑瓶30ml 2026年3月 399.5\n')
+
+  const reply = await request.post(`${server.url}/home/offer/offerDetailInfoList`, { data: { id: 1, page: 1, pageSize: 50, offer_type: 0, keyword: '小棕瓶', prices: '' } })
+  const found = (await reply.json()).data.list as { product_name: string; offer_price: number }[]
+  expect(found.map((l) => [l.product_name, l.offer_price])).toEqual([['雅诗兰黛小棕瓶50ml 2026年新日期 520', 520]])
+})
+
+test('a publish with no line accepted does not say 发布成功', async ({ page, server }) => {
+  await openDesk(page, server)
+  await page.getByLabel('报价内容').fill('没有价格的一行\n')
+  await page.getByRole('button', { name: '发布报价' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '成功：' })
+  await expect(dialog.getByText('发布失败')).toBeVisible()
+  await expect(dialog.getByText('发布成功')).toHaveCount(0)
+  await expect(dialog.locator('[data-test="success"]')).toHaveText('0')
+})
+
+test('a refused publish shows the reason and keeps the text; taps while in flight send nothing more', async ({ page, server }) => {
+  await openDesk(page, server)
+  await page.getByLabel('报价内容').fill('口红 3.5g 99\n')
+  await server.queue({ path: '/home/merchant/publicOffer', code: 7, msg: '岚币余额不足，请联系客服充值', delay: 800 })
+  const button = page.locator('[data-test="publish"]')
+  await button.click()
+  await expect(button).toHaveText('发布中')
+  await button.click({ force: true })
+  await button.click({ force: true })
+  await expect(page.getByText('岚币余额不足，请联系客服充值')).toBeVisible()
+  await expect(page.getByLabel('报价内容')).toHaveValue('口红 3.5g 99\n')
+  expect(await server.requests('/home/merchant/publicOffer')).toHaveLength(1)
+})
+
+test('hiding prices: confirm sends status true, a refusal puts the switch back', async ({ page, server }) => {
+  await openDesk(page, server)
+  const toggle = page.getByRole('switch', { name: '隐藏报价' })
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+
+  await server.queue({ path: '/home/merchant/hiddenOffer', code: 3, msg: '稍后再试' })
+  await toggle.click()
+  await page.locator('.van-dialog').filter({ hasText: '是否确定开启价格隐藏？' }).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('操作失败，请刷新重进')).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+
+  await toggle.click()
+  const confirm = page.locator('.van-dialog').filter({ hasText: '是否确定开启价格隐藏？' })
+  await confirm.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(confirm).toBeHidden()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  const sent = await server.requests('/home/merchant/hiddenOffer')
+  expect(sent.map((r) => r.body)).toEqual([{ status: true }, { status: true }])
+})
+
+test('cancelling the hiding confirmation sends nothing and turns the switch off', async ({ page, server }) => {
+  await openDesk(page, server)
+  const toggle = page.getByRole('switch', { name: '隐藏报价' })
+  await toggle.click()
+  await page.locator('.van-dialog').filter({ hasText: '是否确定开启价格隐藏？' }).getByRole('button', { name: '取消' }).click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  expect(await server.requests('/home/merchant/hiddenOffer')).toHaveLength(0)
+})
+
+test('删除报价 empties the text only when the server deleted', async ({ page, server }) => {
+  await openDesk(page, server)
+  const area = page.getByLabel('报价内容')
+  await expect(area).not.toHaveValue('')
+  await server.queue({ path: '/home/offer/delAllOffer', code: 2, msg: '删除失败' })
+  await page.getByRole('button', { name: '删除报价' }).click()
+  await page.locator('.van-dialog').filter({ hasText: '是否确定删除，删除后不可撤回！' }).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('删除失败')).toBeVisible()
+  await expect(area).not.toHaveValue('')
+
+  await page.getByRole('button', { name: '删除报价' }).click()
+  await page.locator('.van-dialog').filter({ hasText: '是否确定删除，删除后不可撤回！' }).getByRole('button', { name: '确定' }).click()
+  await expect(area).toHaveValue('')
+  expect(await server.requests('/home/offer/delAllOffer')).toHaveLength(2)
+})
