@@ -4,9 +4,14 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
 import { BRANDS, FLAGS, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
-import { publicMerchant } from './shops'
 
 const DAY_MS = 24 * 3600_000
+
+/** A shop as other users see it: no balance, no documents. */
+function publicMerchant(m: Merchant): Record<string, unknown> {
+  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, ...rest } = m
+  return { ...rest }
+}
 
 interface MarketState {
   favorites: Map<number, Set<number>>
