@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import * as storage from '@/platform/storage'
+import { push } from '@/platform/stack'
+import { toast } from '@/platform/ui'
+import { api } from '@/api/catalogue'
+import { globalData } from '@/app/app'
+import LoginPage from './index.vue'
+
+vi.mock('@/platform/stack', () => ({ push: vi.fn(async () => true), relaunch: vi.fn(async () => true) }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
+vi.mock('@/api/catalogue', () => ({ api: { httpPost: vi.fn(), httpGet: vi.fn(), getUserData: vi.fn() } }))
+
+const httpPost = vi.mocked(api.httpPost)
+const NOW = new Date(2026, 11, 28, 12, 0, 0)
+
+const member = { id: 1009, member_tel: '13800000009', member_username: '主账号（买家）', member_avatar: '/static/a.png', role_type: 101, is_iqc: 0, token: 't-1009' }
+const merchant = { id: 1010, member_tel: '13800000009', member_username: '子账号（商家）', member_avatar: '/static/b.png', role_type: '201', is_iqc: 0, token: 't-1010' }
+
+function answer(list: unknown[], msg = '登录成功') {
+  httpPost.mockResolvedValue({ code: 0, msg, data: { user_list: list, expiresAt: '2027-01-04T12:00:00Z' } })
+}
+
+let wrapper: VueWrapper | null = null
+
+async function open() {
+  wrapper = mount(LoginPage, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+async function fill(w: VueWrapper, { consent = true, tel = '13800000009', pwd = '123456' } = {}) {
+  const inputs = w.findAll('input')
+  await inputs.find((i) => i.attributes('type') === 'tel')!.setValue(tel)
+  await inputs.find((i) => i.attributes('type') === 'password')!.setValue(pwd)
+  if (consent) await w.find('.van-radio').trigger('click')
+}
+
+async function submit(w: VueWrapper) {
+  await w.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await flushPromises()
+}
+
+function toasts(): string[] {
+  return vi.mocked(toast).mock.calls.map(([text]) => text)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.clearAllMocks()
+  globalData.userData = { id: 0 }
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('the checks, in order', () => {
+  it.each([
+    ['an empty form without consent', { consent: false, tel: '', pwd: '' }, '请同意隐私协议'],
+    ['consent, no phone, no password', { consent: true, tel: '', pwd: '' }, '请输入手机号码'],
+    ['consent and phone, no password', { consent: true, tel: '138', pwd: '' }, '请输入密码'],
+  ])('%s: %s and nothing is sent', async (_, form, text) => {
+    const w = await open()
+    await fill(w, form)
+    await submit(w)
+    expect(toast).toHaveBeenCalledWith(text, { duration: 2000 })
+    expect(httpPost).not.toHaveBeenCalled()
+  })
+
+  it('sends tel and pwd as typed to newLogin as a public call', async () => {
+    answer([member])
+    const w = await open()
+    await fill(w, { tel: '13800000009', pwd: 'a b' })
+    await submit(w)
+    expect(httpPost).toHaveBeenCalledWith('/home/user/newLogin', { tel: '13800000009', pwd: 'a b' }, true)
+  })
+
+  it('a refusal shows its msg and stores nothing', async () => {
+    httpPost.mockResolvedValue({ code: 1, msg: '账号或密码错误', data: null })
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(storage.get('usersToken')).toBe('')
+    expect(storage.get('userData')).toBe('')
+  })
+
+  it('a second tap while the request is in flight sends nothing more', async () => {
+    httpPost.mockReturnValue(new Promise(() => undefined))
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    await submit(w)
+    expect(httpPost).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('choosing the account', () => {
+  it('one account signs in at once and opens the home page 2000 ms later', async () => {
+    answer([member])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    expect(storage.get('usersToken')).toBe('t-1009')
+    expect(storage.get('usersTokenTime')).toBe('2027-01-04T12:00:00Z')
+    expect(JSON.parse(storage.get('userData'))).toEqual(member)
+    expect(globalData.userData.id).toBe(1009)
+    expect(toast).toHaveBeenCalledWith('登录成功', { icon: 'success', duration: 2000 })
+    expect(w.find('.login__dialog').exists()).toBe(false)
+    vi.advanceTimersByTime(1999)
+    expect(push).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(push).toHaveBeenCalledWith('/pages/vell/index/index')
+  })
+
+  it('two accounts open the dialog; nothing is stored until a row is tapped', async () => {
+    answer([member, merchant])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    const rows = document.querySelectorAll<HTMLElement>('.login__account')
+    expect(document.querySelector('.login__dialog-title')?.textContent).toBe('请点击选择子账户登录')
+    expect([...rows].map((r) => r.textContent?.trim())).toEqual(['主账号（买家）', '子账号（商家）'])
+    expect(storage.get('usersToken')).toBe('')
+    expect(storage.get('userData')).toBe('')
+    rows[1].click()
+    await flushPromises()
+    expect(storage.get('usersToken')).toBe('t-1010')
+    expect(JSON.parse(storage.get('userData')).id).toBe(1010)
+    rows[0].click()
+    vi.advanceTimersByTime(2000)
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(storage.get('usersToken')).toBe('t-1010')
+  })
+
+  it('an empty account list says 数据错误，请退出重进！ and stores nothing', async () => {
+    answer([])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    expect(toast).toHaveBeenCalledWith('数据错误，请退出重进！', { duration: 2500 })
+    expect(storage.get('usersToken')).toBe('')
+    expect(storage.get('userData')).toBe('')
+    vi.advanceTimersByTime(5000)
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an end in the past', '2026-03-05 09:00:00', 1, '2026.3.5'],
+    ['an end ahead', '2027-03-05 09:00:00', 0, '2027.3.5'],
+  ])('a selection officer with %s (%s) is stored with status %i and text %s', async (_, end, status, text) => {
+    answer([{ ...member, is_iqc: 200, vip_end_time: end }])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    const stored = JSON.parse(storage.get('userData'))
+    expect(stored).toMatchObject({ vip_end_time_status: status, vip_end_time_txt: text, token: 't-1009' })
+    expect(stored).not.toHaveProperty('merchant_total_score')
+  })
+
+  it('another officer state gets neither value', async () => {
+    answer([{ ...member, is_iqc: 101, vip_end_time: '2020-01-01 00:00:00' }])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    expect(JSON.parse(storage.get('userData'))).not.toHaveProperty('vip_end_time_status')
+  })
+})
+
+describe('the merchant first-run key', () => {
+  it.each([
+    ['a merchant signing in first', '', '1', merchant],
+    ['a merchant whose key holds 2', '2', '2', merchant],
+    ['a merchant whose key holds 1', '1', '1', merchant],
+    ['a member', '', '', member],
+  ])('%s: the key of the typed phone goes from "%s" to "%s"', async (_, before, after, entry) => {
+    answer([{ ...entry, member_tel: '00000000000' }])
+    if (before) storage.set('userRegisterShopOne13800000009', before)
+    const w = await open()
+    await fill(w, { tel: '13800000009' })
+    await submit(w)
+    expect(storage.get('userRegisterShopOne13800000009')).toBe(after)
+    expect(storage.get('userRegisterShopOne00000000000')).toBe('')
+  })
+})
+
+describe('agreement links', () => {
+  it.each([['《隐私协议》', '/app/yinsi.html'], ['《用户协议》', '/app/yonghu.html']])('%s opens its address in the in-app web page', async (label, path) => {
+    const w = await open()
+    await w.findAll('a').find((a) => a.text() === label)!.trigger('click')
+    expect(storage.get('otherUrl').endsWith(path)).toBe(true)
+    expect(push).toHaveBeenCalledWith('/pages/vell/index/otherurl')
+  })
+})
