@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  addressText, entryMonth, levelBadge, levelOf, maskPrice, meanScoreOf, parseFlags, partScoresText, prepareMerchant,
+  addressText, entryMonth, levelBadge, levelOf, maskPrice, meanScoreOf, parseFlag, parseFlags, partScoresText, prepareMerchant,
   prepareOfferRow, quoteTime, scoreRaw, scoreText, splitGallery,
 } from './merchant'
 
@@ -160,5 +160,13 @@ describe('quote row preparation', () => {
     expect(row.merchant.merchant_flag).toEqual([])
     expect(row.offer_price).toBe(12.5)
     warn.mockRestore()
+  })
+})
+
+describe('one label', () => {
+  it.each([
+    [JSON.stringify(RED), RED], [RED, RED], ['{bad', null], ['', null], ['{"x":1}', null], [undefined, null],
+  ])('%j gives %j', (value, flag) => {
+    expect(parseFlag(value)).toEqual(flag)
   })
 })

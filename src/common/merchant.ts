@@ -104,6 +104,18 @@ export function parseFlags(value: unknown): MerchantFlag[] {
   }
 }
 
+/** One label given as JSON text or as a record; anything else is no label. */
+export function parseFlag(value: unknown): MerchantFlag | null {
+  if (isFlag(value)) return value
+  if (typeof value !== 'string' || value === '') return null
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isFlag(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
 /** Labels of a record in any state, for templates. */
 export function flagsOf(shop: MerchantInfo | undefined | null): MerchantFlag[] {
   const flags = shop?.merchant_flag

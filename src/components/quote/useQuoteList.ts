@@ -1,0 +1,97 @@
+// The quote centre's list and its server search: kinds, tabs, filters, 50-row pages, the guest limit.
+import { reactive } from 'vue'
+import { api } from '@/api/catalogue'
+import type { PageList } from '@/api/types'
+import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/merchant'
+import { offerTypeWire } from '@/common/offerType'
+import type { UserData } from '@/app/user'
+
+export const PAGE_SIZE = 50
+/** Guests see this many pages, then the sign-in note. */
+export const GUEST_PAGES = 2
+
+export function emptyItem(): OfferRow {
+  return { ID: 0, UpdatedAt: '', offer_price: '', merchant: {} }
+}
+
+export function useQuoteList() {
+  const state = reactive({
+    /** The text in the search box. */
+    keyword: '',
+    /** The text of the search whose rows are shown; later pages keep asking it. */
+    searched: '',
+    page: 1,
+    pageSize: PAGE_SIZE,
+    list: [] as OfferRow[],
+    total: 0,
+    tabactive: 1,
+    is_favorite: false,
+    baojiatype: 101,
+    data_market_id: [] as number[],
+    shop_flag_search: [] as string[],
+    cate_id: null as number | null,
+    userData: { id: 0 } as UserData,
+    goGetList: true,
+  })
+  // A new search makes the replies of older ones stale.
+  let generation = 0
+
+  const signedIn = () => Number(state.userData.id) > 0
+
+  function body() {
+    const favorites = state.tabactive === 2 && signedIn()
+    return {
+      keyword: state.searched,
+      page: state.page,
+      pageSize: state.pageSize,
+      market_id: [...state.data_market_id],
+      group_id: [],
+      sub_keyword: [],
+      is_favorite: state.is_favorite,
+      prices: '',
+      day: 0,
+      category_id: state.cate_id,
+      sort_field: '',
+      member_id: favorites ? Number(state.userData.id) : 0,
+      flag: [...state.shop_flag_search],
+      offer_type: offerTypeWire(state.baojiatype),
+    }
+  }
+
+  async function getList(): Promise<void> {
+    const mine = generation
+    const favorites = state.tabactive === 2 && signedIn()
+    const search = favorites ? api.BaojiaFlagSearch : api.BaojiaSearch
+    state.goGetList = false
+    try {
+      const reply = await search<PageList<OfferDetail>>(body(), !signedIn())
+      if (mine !== generation) return
+      state.goGetList = true
+      const data = reply.data
+      if (Number(reply.code) !== 0 || !data || typeof data !== 'object') return
+      state.total = Number(data.total) || 0
+      if (Array.isArray(data.list)) state.list.push(...data.list.map(prepareOfferRow))
+    } catch {
+      // A failed page adds nothing; the mark is cleared so paging can go on.
+      if (mine === generation) state.goGetList = true
+    }
+  }
+
+  /** Empties the list and asks page 1 at once, whatever is in flight. */
+  function newSearch(): Promise<void> {
+    generation++
+    state.page = 1
+    state.list = []
+    return getList()
+  }
+
+  /** The page's reach-bottom: the next page, unless one is loading or a guest has seen two. */
+  function nextPage(): Promise<void> | void {
+    if (!state.goGetList) return
+    if (!signedIn() && state.page >= GUEST_PAGES) return
+    state.page += 1
+    return getList()
+  }
+
+  return { state, getList, newSearch, nextPage, signedIn }
+}
