@@ -1,0 +1,199 @@
+// Home page and discovery data: advertisements, notices, recommended brands, the four home lists, push binding.
+import type { App, ServerContext } from '../app'
+import { BRANDS, type Db, type Merchant } from '../db'
+import { ok, page } from '../reply'
+import { rng } from '../random'
+
+export interface AdRow {
+  ID: number
+  src: string
+  link: string
+  /** Slot codes as the server keeps them: comma-joined text. */
+  position: string
+}
+
+const ad = (ID: number, position: string, link: string): AdRow => ({ ID, src: `/static/ad-${ID}.png`, link, position })
+
+/** Every slot the app shows, some advertisements standing under several slots. */
+function seedAds(): AdRow[] {
+  return [
+    ad(1, '101', ''),
+    ad(2, '102,108', '/pages/vell/business/home/list?baojiatype=104'),
+    ad(3, '102', '/pages/vell/article/index/article?id=1'),
+    ad(4, '102,103', '/pages/vell/search/index'),
+    ad(5, '103', '/pages/vell/business/home/index?id=1'),
+    ad(6, '108', ''),
+    ad(7, '104', ''), ad(8, '106', '/pages/vell/business/index/type?type=201'), ad(9, '107', '/pages/vell/index/caozuo'),
+    ad(10, '201', ''), ad(11, '202', ''), ad(12, '203', ''), ad(13, '204', ''), ad(14, '205', ''),
+    ad(15, '401', ''), ad(16, '402', ''), ad(17, '403', ''), ad(18, '404', ''), ad(19, '405', ''),
+    ad(20, '406', ''), ad(21, '406', ''), ad(22, '407', ''), ad(23, '407', ''), ad(24, '408', ''),
+  ]
+}
+
+const NOTICE_TITLES: Record<number, string[]> = {
+  101: ['柯岚甄品新版上线，报价中心支持按市场筛选', '春节期间物流安排请留意各商家通知'],
+  104: ['商友圈发帖请遵守社区规范'],
+  105: ['个人中心新增鉴别记录入口'],
+  106: ['发布信息前请先完成实名认证'],
+  201: ['热搜榜每小时更新'],
+  202: ['热门商家按近30天人气排序'],
+  203: ['批号查询结果仅供参考'],
+  204: ['鉴别报告可扫码验证真伪'],
+  205: ['鉴别前请按示例拍摄清晰照片'],
+  401: ['求租招租信息每日审核'], 402: ['求职招聘请勿收取押金'], 403: ['担保代采由平台全程担保'],
+  404: ['清仓尾货请如实描述货品'], 405: ['会员专区仅限会员发布'],
+  406: ['品牌专区入驻请联系客服'], 407: ['担保代采服务时间 9:00-21:00'],
+}
+
+interface IndexGoods {
+  id: number
+  product_name: string
+  product_full_name: string
+  product_spec: string
+  cover_h: string
+  /** Hundredths of a yuan. */
+  min_price: number
+}
+
+const SPEC = /(中样\d+ml|小样\d+ml|\d+片装|\d+(?:\.\d+)?ml|\d+(?:\.\d+)?g)$/
+
+/** One card per distinct product of the quote lines, at its lowest quoted price. */
+export function buildGoods(db: Db): IndexGoods[] {
+  const byName = new Map<string, IndexGoods>()
+  for (const offer of db.offers) {
+    const full = String(offer.product_name).split(' ')[0]
+    const spec = full.match(SPEC)?.[1] ?? ''
+    const name = spec ? full.slice(0, -spec.length) : full
+    const known = byName.get(full)
+    if (known) {
+      known.min_price = Math.min(known.min_price, offer.offer_price)
+      continue
+    }
+    byName.set(full, {
+      id: byName.size + 1, product_name: name, product_full_name: full, product_spec: spec,
+      cover_h: `/static/goods-${(byName.size % 12) + 1}.png`, min_price: offer.offer_price,
+    })
+  }
+  return [...byName.values()]
+}
+
+export interface BrandListRow {
+  id: number
+  brand_id: number
+  brand_name: string
+  member_avatar: string
+}
+
+/** Brand rows: one with a single brand account, one with a single shop, one with no shops, one without rights. */
+function seedBrands(): BrandListRow[] {
+  const rows: BrandListRow[] = BRANDS.map((name, i) => ({ id: i + 1, brand_id: 100 + i + 1, brand_name: name, member_avatar: `/static/brand-${i + 1}.png` }))
+  rows.push({ id: 0, brand_id: 0, brand_name: '待认证品牌', member_avatar: '/static/brand-x.png' })
+  rows.push({ id: 30, brand_id: 130, brand_name: 'Dolce&Gabbana', member_avatar: '/static/brand-dg.png' })
+  return rows
+}
+
+interface BrandMerchant {
+  merchant_id: number
+  shop_name: string
+  is_brand: number
+}
+
+/** Shops carrying each brand: brand 101 many shops, 102 one brand account, 103 one shop, 104 none. */
+function brandMerchants(db: Db, brandId: number): BrandMerchant[] {
+  const shops = db.merchants
+  const row = (m: Merchant, isBrand = 0): BrandMerchant => ({ merchant_id: m.merchant_id, shop_name: m.shop_name, is_brand: isBrand })
+  if (brandId === 102) return [row(shops[4], 200)]
+  if (brandId === 103) return [row(shops[2])]
+  if (brandId === 104 || brandId <= 0) return []
+  return shops.filter((m) => (m.merchant_id + brandId) % 7 === 0).map((m) => row(m))
+}
+
+interface LeaderRow {
+  id: number
+  leader_name: string
+  member_avatar: string
+  day: number
+}
+
+/** 96 group leaders, so the list ends on its second page; days around the badge boundaries. */
+function seedLeaders(): LeaderRow[] {
+  const r = rng(4242)
+  const fixedDays = [99, 100, 101, 200, 201]
+  return Array.from({ length: 96 }, (_, i) => ({
+    id: i + 1,
+    leader_name: `团长${String(i + 1).padStart(2, '0')}`,
+    member_avatar: `/static/leader-${(i % 8) + 1}.png`,
+    day: i < fixedDays.length ? fixedDays[i] : r.int(1, 400),
+  }))
+}
+
+function recommendBrands(): { id: number; brand_name: string; cover_w: string }[] {
+  const rows = BRANDS.map((name, i) => ({ id: i + 1, brand_name: JSON.stringify({ zh: name, en: name }), cover_w: `/static/rb-${i + 1}.png` }))
+  rows.splice(3, 0, { id: 90, brand_name: JSON.stringify({ zh: 'Dolce&Gabbana', en: 'D&G' }), cover_w: '/static/rb-dg.png' })
+  return rows
+}
+
+export default function register(app: App, { db, auth, params }: ServerContext): void {
+  const area = () => db.area('home', () => ({
+    ads: seedAds(),
+    brands: seedBrands(),
+    leaders: seedLeaders(),
+    cids: new Map<number, string>(),
+  }))
+
+  app.get('/home/index/ad', async (c) => {
+    const { id } = await params(c)
+    const all = area().ads
+    if (id === undefined || id === '') return c.json(ok(all))
+    const slot = String(id)
+    const rows = all.filter((a) => a.position.split(',').includes(slot))
+    return c.json(ok(rows.length ? rows : null))
+  })
+
+  app.get('/home/index/notice', async (c) => {
+    const { id } = await params(c)
+    const titles = NOTICE_TITLES[Number(id)] ?? []
+    return c.json(ok(titles.map((notice_title, i) => ({ ID: i + 1, notice_title }))))
+  })
+
+  app.post('/home/index/recommendProductBrand', async (c) => {
+    const p = await params(c)
+    return c.json(ok(page(recommendBrands(), p.page, p.pagesize, 40)))
+  })
+
+  app.post('/home/index/list', async (c) => {
+    const p = await params(c)
+    return c.json(ok(page(buildGoods(db), p.page, p.pagesize, 200)))
+  })
+
+  app.post('/home/index/hotShop', async (c) => {
+    const p = await params(c)
+    const rows = [...db.merchants]
+      .sort((a, b) => Number(b.merchant_hot) - Number(a.merchant_hot) || a.merchant_id - b.merchant_id)
+      .map((m) => ({ ...m, day: Number(m.day) }))
+    return c.json(ok(page(rows, p.page, p.pagesize, 80)))
+  })
+
+  app.post('/home/brand/brandList', async (c) => {
+    const p = await params(c)
+    const keyword = String(p.keyword ?? '').trim().toLowerCase()
+    const rows = keyword ? area().brands.filter((b) => b.brand_name.toLowerCase().includes(keyword)) : area().brands
+    return c.json(ok(page(rows, p.page, p.pagesize, 80)))
+  })
+
+  app.get('/home/brand/getMerchantByBrand', async (c) => {
+    const { id } = await params(c)
+    return c.json(ok(brandMerchants(db, Number(id))))
+  })
+
+  app.post('/home/index/leaderList', async (c) => {
+    const p = await params(c)
+    return c.json(ok(page(area().leaders, p.page, p.pagesize, 80)))
+  })
+
+  app.post('/home/user/bindCid', auth, async (c) => {
+    const { cid } = await params(c)
+    area().cids.set(c.get('user').id, String(cid ?? ''))
+    return c.json(ok(null))
+  })
+}

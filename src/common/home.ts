@@ -1,0 +1,175 @@
+// The home page's fixed tables and its small rules: tiles, quick links, brand names, prices, badges, gates.
+import { withQuery } from '@/common/com'
+import { codeIs } from '@/app/user'
+import type { UserData } from '@/app/user'
+import tile1 from '@/static/image/home/tile1.svg'
+import tile2 from '@/static/image/home/tile2.svg'
+import tile3 from '@/static/image/home/tile3.svg'
+import tile4 from '@/static/image/home/tile4.svg'
+import tile5 from '@/static/image/home/tile5.svg'
+import tile6 from '@/static/image/home/tile6.svg'
+import tile7 from '@/static/image/home/tile7.svg'
+import tile8 from '@/static/image/home/tile8.svg'
+import tile9 from '@/static/image/home/tile9.svg'
+import tile10 from '@/static/image/home/tile10.svg'
+import tile11 from '@/static/image/home/tile11.svg'
+import tile12 from '@/static/image/home/tile12.svg'
+import tile13 from '@/static/image/home/tile13.svg'
+import tile14 from '@/static/image/home/tile14.svg'
+import tile15 from '@/static/image/home/tile15.svg'
+
+export const QUOTE_CENTRE = '/pages/vell/business/home/list'
+export const SHOP_HOME = '/pages/vell/business/home/index'
+export const MERCHANT_RESULTS = '/pages/vell/business/index/hotlist'
+export const SEARCH_PAGE = '/pages/vell/search/index'
+export const SERVICE_PAGE = '/pages/vell/user/index/pingtai'
+export const HOT_SHOP = '/pages/vell/index/hotshop'
+export const ARTICLE_ONE = '/pages/vell/article/index/article?id=1'
+export const BRAND_ZONE = '/pagesbrand/index/oldlist'
+export const BRAND_SHOPS = '/pagesbrand/index/list'
+export const BRAND_HOME = '/pagesbrand/index/index'
+export const LEADER_HOME = '/pagestuanzhang/index/index'
+export const RECRUIT_PAGE = '/pageszhenpinguan/index/zhaomu'
+
+export interface NavTile {
+  title: string
+  src: string
+  link: string
+  /** 1 open, 0 closed. */
+  is_open: 0 | 1
+}
+
+export const NAV_LIST: readonly NavTile[] = [
+  { title: '今日推荐', src: tile1, link: QUOTE_CENTRE, is_open: 1 },
+  { title: '热度排行', src: tile2, link: '/pages/vell/index/hotrank', is_open: 1 },
+  { title: '查找商家', src: tile3, link: HOT_SHOP, is_open: 1 },
+  { title: '快递查询', src: tile4, link: '/pages/vell/index/kuaidi', is_open: 1 },
+  { title: '批号查询', src: tile5, link: '/pages/vell/hengzhen/pihao/pihao', is_open: 1 },
+  { title: '柯岚资讯', src: tile6, link: '/pages/vell/article/index/list', is_open: 1 },
+  { title: '鉴别报告', src: tile7, link: '/pages/vell/hengzhen/shiwu/chaxun', is_open: 1 },
+  { title: '使用指南', src: tile8, link: '/pages/vell/index/caozuo', is_open: 1 },
+  { title: '图片鉴别', src: tile9, link: '/pages/vell/hengzhen/jianbie/jianbie?type=1', is_open: 1 },
+  { title: '实物鉴别', src: tile10, link: '/pages/vell/hengzhen/jianbie/shiwujianbie', is_open: 1 },
+  { title: '品牌专区', src: tile11, link: BRAND_ZONE, is_open: 1 },
+  { title: '临期专区', src: tile12, link: `${QUOTE_CENTRE}?baojiatype=104`, is_open: 1 },
+  { title: '小样专区', src: tile13, link: `${QUOTE_CENTRE}?baojiatype=103`, is_open: 1 },
+  { title: '国货之光', src: tile14, link: `${QUOTE_CENTRE}?baojiatype=105`, is_open: 1 },
+  { title: '担保代采', src: tile15, link: '/pagespaotui/index/list', is_open: 1 },
+]
+
+export interface QuickLink {
+  category_name: string
+  link: string
+}
+
+/** The header's quick links after "品牌专区". */
+export const CATEGORY_LIST: readonly QuickLink[] = [
+  { category_name: '临期专区', link: `${QUOTE_CENTRE}?baojiatype=104` },
+  { category_name: '小样专区', link: `${QUOTE_CENTRE}?baojiatype=103` },
+  { category_name: '国货之光', link: `${QUOTE_CENTRE}?baojiatype=105` },
+]
+
+export const CLOSED_TILE_TEXT = '暂未开放，敬请期待'
+
+export interface RecommendProductBrand {
+  brand_name: string
+  cover_w: string
+  [key: string]: unknown
+}
+
+/**
+ * Shown names of the recommended brands: a non-empty brand_name is JSON whose `zh` is shown.
+ * A row whose name is not valid JSON ends the list there.
+ */
+export function prepareBrands(rows: unknown): RecommendProductBrand[] {
+  const out: RecommendProductBrand[] = []
+  if (!Array.isArray(rows)) return out
+  for (const raw of rows as Record<string, unknown>[]) {
+    if (!raw || typeof raw !== 'object') break
+    let name = raw.brand_name === undefined || raw.brand_name === null ? '' : String(raw.brand_name)
+    if (name !== '') {
+      try {
+        const parsed: unknown = JSON.parse(name)
+        const zh = parsed && typeof parsed === 'object' ? (parsed as { zh?: unknown }).zh : undefined
+        name = zh === undefined || zh === null ? '' : String(zh)
+      } catch {
+        break
+      }
+    }
+    out.push({ ...raw, brand_name: name, cover_w: String(raw.cover_w ?? '') })
+  }
+  return out
+}
+
+export const brandSearchUrl = (name: string) => withQuery(QUOTE_CENTRE, { search: name })
+
+/** Hundredths of a yuan as yuan with two decimals: 990 -> "9.90". */
+export function yuan(hundredths: unknown): string {
+  const n = Number(hundredths)
+  return (Number.isFinite(n) ? n * 0.01 : 0).toFixed(2)
+}
+
+/** Seniority level of a shop in the merchant grid. */
+export function shopLevel(day: unknown): 1 | 2 | 3 {
+  const d = Number(day) || 0
+  if (d < 100) return 1
+  if (d < 200) return 2
+  return 3
+}
+
+/** Badge of a group leader: none at exactly 100 days. */
+export function leaderBadge(day: unknown): 0 | 1 | 2 | 3 {
+  const d = Number(day) || 0
+  if (d < 100) return 1
+  if (d > 100 && d <= 200) return 2
+  if (d > 200) return 3
+  return 0
+}
+
+export const LEADER_REFUSED_TEXT = '请申请成为柯岚甄品官或发布当日报价'
+
+/** A valid selection officer, or a user whose merchant_last_offer_time is 0, may open a leader's home. */
+export function leaderGateOpen(user: Partial<UserData> | null): boolean {
+  const record = user ?? {}
+  if (codeIs(record.vip_end_time_status, 0)) return true
+  const last = record.merchant_last_offer_time
+  return codeIs(last, 0)
+}
+
+export interface BrandRow {
+  id: number
+  brand_id: number
+  brand_name: string
+  member_avatar: string
+}
+
+export interface BrandMerchant {
+  is_brand?: unknown
+  merchant_id?: unknown
+}
+
+export type BrandGate = { url: string } | { error: string }
+
+export const BRAND_NO_RIGHT_BEFORE = '暂无权限查看'
+export const BRAND_NO_RIGHT_AFTER = '暂无查看权限'
+
+/** A brand row is only asked about when both of its ids are positive. */
+export function brandRowAllowed(row: Pick<BrandRow, 'id' | 'brand_id'>): boolean {
+  return Number(row.id) > 0 && Number(row.brand_id) > 0
+}
+
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+}
+
+/** Where the brand gate leads, from the reply of getMerchantByBrand. */
+export function brandGate(row: Pick<BrandRow, 'id' | 'brand_id'>, reply: { code: unknown; data: unknown }): BrandGate {
+  if (Number(reply.code) !== 0 || !Array.isArray(reply.data) || reply.data.length === 0) return { error: BRAND_NO_RIGHT_AFTER }
+  const rows = reply.data as BrandMerchant[]
+  if (rows.length > 1) return { url: withQuery(BRAND_SHOPS, { id: row.brand_id }) }
+  const one = rows[0] ?? {}
+  if (isSet(one.is_brand)) return { url: withQuery(BRAND_HOME, { id: row.id }) }
+  return { url: withQuery(SHOP_HOME, { id: String(one.merchant_id ?? '') }) }
+}
+
+export const goodsUrl = (productName: string) => withQuery(QUOTE_CENTRE, { product_name: productName, goOut: 1 })

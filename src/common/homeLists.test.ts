@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useHomeLists } from './homeLists'
+
+type Call = { path: string; body: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }
+const calls = vi.hoisted(() => [] as Call[])
+const pending = (path: string, body: Record<string, unknown>) =>
+  new Promise((resolve, reject) => calls.push({ path, body, resolve, reject }))
+
+vi.mock('@/api/catalogue', () => ({
+  api: {
+    getIndexGoodsHost: (b: Record<string, unknown>) => pending('/home/index/list', b),
+    getIndexHotShop: (b: Record<string, unknown>) => pending('/home/index/hotShop', b),
+    httpPost: (path: string, b: Record<string, unknown>) => pending(path, b),
+  },
+}))
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, merchant_id: from + i, min_price: 990 }))
+const last = (path: string) => [...calls].reverse().find((c) => c.path === path)!
+const answer = async (path: string, data: unknown) => {
+  last(path).resolve({ code: 0, msg: '', data })
+  await vi.waitFor(() => undefined)
+  await Promise.resolve()
+}
+const paths = () => calls.map((c) => `${c.path}#${c.body.page}`)
+
+describe('home lists', () => {
+  beforeEach(() => {
+    calls.length = 0
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('start the other three lists 500 ms after the first goods reply, with the tab index as merchant id', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    expect(paths()).toEqual(['/home/index/list#1'])
+    expect(calls[0].body).toEqual({ page: 1, pagesize: 200 })
+    await answer('/home/index/list', { list: rows(150) })
+    expect(lists.state.goods.list[0].min_price).toBe('9.90')
+    lists.tabShopList(2)
+    vi.advanceTimersByTime(499)
+    expect(calls).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(paths().slice(1)).toEqual(['/home/index/hotShop#1', '/home/brand/brandList#1', '/home/index/leaderList#1'])
+    expect(last('/home/index/hotShop').body).toEqual({ id: 2, page: 1, pagesize: 80 })
+  })
+
+  it.each([[150, false], [80, false], [79, true]])('a goods page of %i rows ends the list: %s', async (n, ended) => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(n) })
+    expect(lists.state.goods.chakan).toBe(ended)
+    lists.onReachBottom()
+    expect(paths().filter((p) => p.startsWith('/home/index/list'))).toEqual(ended ? ['/home/index/list#1'] : ['/home/index/list#1', '/home/index/list#2'])
+  })
+
+  it('keeps an end mark per list: the merchants ending does not stop the goods', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(200) })
+    vi.advanceTimersByTime(500)
+    await answer('/home/index/hotShop', { list: rows(60) })
+    await answer('/home/brand/brandList', { list: rows(10) })
+    await answer('/home/index/leaderList', { list: rows(10) })
+    expect(lists.state.shops.chakan).toBe(true)
+    lists.onReachBottom()
+    expect(last('/home/index/list').body.page).toBe(2)
+    lists.tabShopList(1)
+    lists.onReachBottom()
+    expect(calls.filter((c) => c.path === '/home/index/hotShop')).toHaveLength(1)
+  })
+
+  it('brands and leaders ask again at every reach-bottom, also past the end', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', null)
+    expect(lists.state.goods.chakan).toBe(true)
+    vi.advanceTimersByTime(500)
+    await answer('/home/brand/brandList', { list: rows(3) })
+    lists.tabShopList(2)
+    lists.onReachBottom()
+    await answer('/home/brand/brandList', { list: [] })
+    lists.onReachBottom()
+    expect(calls.filter((c) => c.path === '/home/brand/brandList').map((c) => c.body.page)).toEqual([1, 2, 3])
+    expect(lists.state.brands.list).toHaveLength(3)
+  })
+
+  it('drops a merchant page that arrives after a pull-down emptied the list', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(200) })
+    vi.advanceTimersByTime(500)
+    const stale = last('/home/index/hotShop')
+    lists.refresh()
+    stale.resolve({ code: 0, data: { list: rows(80, 1000) } })
+    await answer('/home/index/hotShop', { list: rows(5) })
+    await Promise.resolve()
+    expect(lists.state.shops.list.map((r) => r.merchant_id)).toEqual([1, 2, 3, 4, 5])
+    expect(lists.state.shops.page).toBe(1)
+  })
+
+  it('asks the same page again after a failed one, and does not ask while a page is on its way', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(200) })
+    lists.onReachBottom()
+    lists.onReachBottom()
+    expect(calls.filter((c) => c.path === '/home/index/list')).toHaveLength(2)
+    last('/home/index/list').reject(new Error('offline'))
+    await vi.waitFor(() => undefined)
+    await Promise.resolve()
+    lists.onReachBottom()
+    expect(calls.filter((c) => c.path === '/home/index/list').map((c) => c.body.page)).toEqual([1, 2, 2])
+  })
+
+  it('stops the goods list at 2000 rows', async () => {
+    const lists = useHomeLists()
+    lists.state.goods.list = rows(2000).map((r) => ({ ...r, product_name: '', product_full_name: '', product_spec: '', cover_h: '', min_price: '1.00' }))
+    lists.onReachBottom()
+    expect(calls).toHaveLength(0)
+    expect(lists.state.goods.chakan).toBe(true)
+  })
+})

@@ -1,0 +1,191 @@
+// The four lists under the home page's tabs: loaders, paging and their end marks.
+import { reactive } from 'vue'
+import { api } from '@/api/catalogue'
+import { rowsOf } from '@/api/types'
+import { yuan } from './home'
+
+export interface IndexGoods {
+  id: number
+  product_name: string
+  product_full_name: string
+  product_spec: string
+  cover_h: string
+  /** Yuan with two decimals once prepared. */
+  min_price: string
+}
+
+export interface ShopRow {
+  merchant_id: number
+  shop_name: string
+  member_avatar: string
+  day: number
+}
+
+export interface BrandListRow {
+  id: number
+  brand_id: number
+  brand_name: string
+  member_avatar: string
+}
+
+export interface LeaderRow {
+  id: number
+  leader_name: string
+  member_avatar: string
+  day: number
+}
+
+export const SHOP_CATE_LIST = [
+  { ID: 0, merchant_group_name: '热卖商品' },
+  { ID: 1, merchant_group_name: '美妆商家' },
+  { ID: 2, merchant_group_name: '品牌专区' },
+  { ID: 3, merchant_group_name: '私域团长' },
+] as const
+
+export type TabId = (typeof SHOP_CATE_LIST)[number]['ID']
+
+/** A reply with fewer rows than this ends its list (also for the goods list, which asks for 200). */
+export const SHORT_PAGE = 80
+/** The goods and merchant lists stop asking at this many rows. */
+export const ROW_CAP = 2000
+export const FOLLOW_DELAY_MS = 500
+
+interface ListState<T> {
+  list: T[]
+  /** The last page asked for. */
+  page: number
+  pageSize: number
+  /** This list's own end mark. */
+  chakan: boolean
+  busy: boolean
+  /** Bumped when the list is emptied, so replies to older requests are dropped. */
+  generation: number
+  /** Set once any reply (with or without data) has arrived. */
+  answered: boolean
+}
+
+function listState<T>(pageSize: number): ListState<T> {
+  return { list: [], page: 1, pageSize, chakan: false, busy: false, generation: 0, answered: false }
+}
+
+type Fetch = (page: number, pageSize: number) => Promise<{ data: unknown }>
+
+export function useHomeLists() {
+  const state = reactive({
+    ShopClistId: 0 as TabId,
+    goods: listState<IndexGoods>(200),
+    shops: listState<ShopRow>(80),
+    brands: listState<BrandListRow>(80),
+    leaders: listState<LeaderRow>(80),
+  })
+  let followersStarted = false
+  let followTimer: ReturnType<typeof setTimeout> | null = null
+
+  async function load<T>(s: ListState<T>, fetch: Fetch, prepare: (row: T) => T = (r) => r): Promise<boolean> {
+    const mine = s.generation
+    const asked = s.page
+    s.busy = true
+    try {
+      const reply = await fetch(asked, s.pageSize)
+      if (mine !== s.generation) return false
+      s.answered = true
+      if (reply.data === null || reply.data === undefined) {
+        s.chakan = true
+        return true
+      }
+      const rows = rowsOf<T>(reply.data)
+      s.chakan = rows.length < SHORT_PAGE
+      s.list.push(...rows.map(prepare))
+      return true
+    } catch {
+      // A failed page changes nothing: the same page is asked again next time.
+      if (mine === s.generation && s.page === asked && asked > 1) s.page = asked - 1
+      return false
+    } finally {
+      if (mine === s.generation) s.busy = false
+    }
+  }
+
+  const prepareGoods = (row: IndexGoods): IndexGoods => ({ ...row, min_price: yuan(row.min_price) })
+
+  async function getIndexGoods(): Promise<void> {
+    const answered = await load(state.goods, (page, pagesize) => api.getIndexGoodsHost({ page, pagesize }), prepareGoods)
+    if (answered && !followersStarted) {
+      followersStarted = true
+      followTimer = setTimeout(() => {
+        followTimer = null
+        void getIndexShop()
+        void getIndexBrand()
+        void getIndexTuan()
+      }, FOLLOW_DELAY_MS)
+    }
+  }
+
+  function getIndexShop(): Promise<boolean> {
+    return load(state.shops, (page, pagesize) => api.getIndexHotShop({ id: state.ShopClistId, page, pagesize }))
+  }
+
+  function getIndexBrand(): Promise<boolean> {
+    return load(state.brands, (page, pagesize) => api.httpPost('/home/brand/brandList', { page, pagesize }, true))
+  }
+
+  function getIndexTuan(): Promise<boolean> {
+    return load(state.leaders, (page, pagesize) => api.httpPost('/home/index/leaderList', { page, pagesize }, true))
+  }
+
+  /** Next page of a capped list, unless it has ended or a page is still on its way. */
+  function nextCapped<T>(s: ListState<T>, run: () => unknown): void {
+    if (s.busy) return
+    if (s.list.length >= ROW_CAP || s.chakan) {
+      s.chakan = true
+      return
+    }
+    s.page += 1
+    void run()
+  }
+
+  function nextOpen<T>(s: ListState<T>, run: () => unknown): void {
+    if (s.busy) return
+    s.page += 1
+    void run()
+  }
+
+  function onReachBottom(): void {
+    switch (state.ShopClistId) {
+      case 0: return nextCapped(state.goods, getIndexGoods)
+      case 1: return nextCapped(state.shops, getIndexShop)
+      case 2: return nextOpen(state.brands, getIndexBrand)
+      case 3: return nextOpen(state.leaders, getIndexTuan)
+    }
+  }
+
+  /** A tab choice asks for nothing and empties nothing. */
+  function tabShopList(id: TabId): void {
+    state.ShopClistId = id
+  }
+
+  /** Pull-down: the merchant list starts again from page 1; a goods list that never arrived is asked again. */
+  function refresh(): void {
+    const s = state.shops
+    s.generation += 1
+    s.list = []
+    s.page = 1
+    s.chakan = false
+    s.busy = false
+    void getIndexShop()
+    if (!state.goods.answered && !state.goods.busy) {
+      state.goods.page = 1
+      void getIndexGoods()
+    }
+  }
+
+  function dispose(): void {
+    if (followTimer) clearTimeout(followTimer)
+    followTimer = null
+    for (const s of [state.goods, state.shops, state.brands, state.leaders]) s.generation += 1
+  }
+
+  return { state, getIndexGoods, getIndexShop, getIndexBrand, getIndexTuan, onReachBottom, tabShopList, refresh, dispose }
+}
+
+export type HomeLists = ReturnType<typeof useHomeLists>
