@@ -1,0 +1,176 @@
+import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
+
+const SHOP = '/#/pages/vell/business/home/index?id='
+
+// A quote line as the quote centre prepares and stores it before opening the shop.
+const LAST_LINE = {
+  ID: 4242, product_name: '兰蔻小黑瓶精华50ml 2026年5月 680', offer_price: 680, UpdatedAt: '12-27 10:05', gallery: [],
+  merchant: { ID: 5, merchant_id: 5, shop_name: '最近的店', market_name: '柯岚国际美妆城', doorplate: 'B区2-05', hidden_offer: false },
+}
+
+test('a buyer coming from a quote line sees it under 最近浏览 and can copy it', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.addInitScript((line) => localStorage.setItem('ShopDateils5', line), JSON.stringify(LAST_LINE))
+  await page.goto(SHOP + '5')
+  const last = page.locator('[data-test="last-viewed"]')
+  await expect(last.getByText('最近浏览')).toBeVisible()
+  await expect(last.getByText('兰蔻小黑瓶精华50ml 2026年5月 680')).toBeVisible()
+  await expect(last.getByText('￥680')).toBeVisible()
+  await expect(last.getByText('发布时间:12-27 10:05')).toBeVisible()
+  await last.getByRole('button', { name: '复制报价' }).click()
+  expect(await records<string[]>(page, 'clipboard')).toEqual(['【最近的店】-（柯岚国际美妆城B区2-05）兰蔻小黑瓶精华50ml 2026年5月 680 ￥680\r\n(此报价来自于：柯岚甄品)'])
+  const visits = await server.requests('/home/user/visitingRecord')
+  expect(visits.map((v) => v.body)).toEqual([{ target_id: 5, target_type: 101 }])
+})
+
+test('the 商家 tab draws the page-link QR code of this shop', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '12')
+  await page.getByRole('tab', { name: '商家' }).click()
+  const qr = page.locator('[data-test="qr"]')
+  await expect(qr).toBeVisible()
+  expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+  expect(await records<string[]>(page, 'qr')).toEqual([`${server.url}/#/pages/vell/business/home/index?id=12`])
+})
+
+test('a rating is sent with the chosen stars, once per tap, and changes the shop scores', async ({ page, server, request }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '5')
+  await page.getByRole('tab', { name: /^评价/ }).click()
+  await page.locator('.shop__rate-row').nth(0).locator('.van-rate__item').nth(6).click()
+  await page.locator('.shop__rate-row').nth(1).locator('.van-rate__item').nth(8).click()
+  await server.queue({ path: '/home/user/doScore', reply: { code: 0, msg: '评价成功', data: null }, delay: 600 })
+  const button = page.locator('[data-test="rate"]')
+  await button.click()
+  await expect(button).toHaveText('提交中')
+  await button.click({ force: true })
+  await expect(page.getByText('评价成功')).toBeVisible()
+  const sent = await server.requests('/home/user/doScore')
+  expect(sent.map((r) => r.body)).toEqual([{ merchant_id: 5, goods_score: 7, service_score: 4, ems_score: 9 }])
+
+  const before = (await (await request.post(`${server.url}/home/merchant/merchantInfo`, { data: { id: 5 } })).json()).data
+  await page.locator('[data-test="rate"]').click()
+  await expect(page.getByText('评价成功')).toBeVisible()
+  const after = (await (await request.post(`${server.url}/home/merchant/merchantInfo`, { data: { id: 5 } })).json()).data
+  expect(after.total_score).toBe(before.total_score + 1)
+  expect(after.merchant_goods_score).not.toBe(before.merchant_goods_score)
+})
+
+test('a merchant hiding prices masks them on the shop page and in the quote search', async ({ page, server, request }) => {
+  await signIn(page, server, 1002)
+  await page.goto('/#/pages/vell/business/addproduct/index')
+  await page.locator('.chooser').getByRole('button', { name: '确定' }).click()
+  await page.getByRole('switch', { name: '隐藏报价' }).click()
+  await page.locator('.van-dialog').filter({ hasText: '是否确定开启价格隐藏？' }).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+
+  await page.goto(SHOP + '1')
+  const prices = page.locator('[data-test="line"] .line__price')
+  await expect(prices.first()).toHaveText(/^￥\d\*+$/)
+  for (const text of await prices.allTextContents()) expect(text).toMatch(/^￥\d(\*+)?$/)
+  await page.locator('[data-test="line"] .line__name').first().click()
+  const copied = await records<string[]>(page, 'clipboard')
+  expect(copied[0]).toMatch(/ ￥\d\*+\r\n/)
+
+  // The quote centre's search hands the flag on with every line of the shop.
+  const search = await (await request.post(`${server.url}/home/index/search`, { data: { keyword: '柯岚美妆商行', page: 1, pageSize: 50, offer_type: 1 } })).json()
+  const rows = search.data.list as { merchant: { merchant_id: number; hidden_offer: boolean } }[]
+  expect(rows.length).toBeGreaterThan(0)
+  expect(rows.every((r) => r.merchant.merchant_id !== 1 || r.merchant.hidden_offer === true)).toBe(true)
+})
+
+test('lines that arrive before the shop record never show an unmasked price', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  // Shop 7 hides its prices; its record is slow to come.
+  await server.queue({ path: '/home/merchant/merchantAllInfo', delay: 1500, reply: undefined })
+  await page.goto(SHOP + '7')
+  const first = page.locator('[data-test="line"] .line__price').first()
+  await expect(first).toBeVisible()
+  await expect(first).not.toHaveText(/^￥\d{2,}/)
+  await expect(first).toHaveText(/^￥\d\*+$/)
+})
+
+test('a guest sees two pages of lines, the sign-in note, and is not sent to sign-in on opening', async ({ page, server, request }) => {
+  // Shop 1 publishes 130 常规 lines first, so there is more than two pages of them.
+  const { token } = await server.login(1002)
+  const text = Array.from({ length: 130 }, (_, i) => `测试面霜${i + 1}号 50ml ${100 + i}`).join('\n')
+  await request.post(`${server.url}/home/merchant/publicOffer`, { headers: { 'x-token': token }, data: { offer: [], old: text, ids: [], offer_type: 1 } })
+
+  await page.goto(SHOP + '1')
+  await expect(page.locator('[data-test="line"]')).toHaveCount(50)
+  const total = Number((await page.getByRole('tab', { name: /^商品/ }).textContent())?.match(/\d+/)?.[0])
+  expect(total).toBeGreaterThan(130)
+  expect((await stack(page)).map((p) => p.path)).toEqual(['pages/vell/business/home/index'])
+  expect(await server.requests('/home/brand/getBrandByMerchant')).toHaveLength(0)
+  expect(await server.requests('/home/merchant/merchantAllInfo')).toHaveLength(0)
+  const info = await server.requests('/home/merchant/merchantInfo')
+  expect(info[0].headers['x-token']).toBeUndefined()
+
+  await scrollToEnd(page)
+  await expect(page.locator('[data-test="line"]')).toHaveCount(100)
+  await expect(page.getByText('查看更多报价请点击')).toBeVisible()
+  await scrollToEnd(page)
+  await scrollToEnd(page)
+  await expect(page.locator('[data-test="line"]')).toHaveCount(100)
+  const asked = await server.requests('/home/offer/offerDetailInfoList')
+  expect(asked.map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+  expect(asked[0].headers['x-token']).toBeUndefined()
+  await page.getByText('注册登录').click()
+  expect((await stack(page)).at(-1)?.path).toBe('pages/vell/user/login/index')
+})
+
+test('the favourite switch flips at once and rolls back when the server refuses', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '5')
+  const button = page.locator('[data-test="favourite"]')
+  await expect(page.getByText('入驻时间：').first()).toBeVisible()
+  const before = (await button.textContent())?.trim()
+  const flipped = before === '收藏' ? '取消收藏' : '收藏'
+  await server.queue({ path: '/home/user/doFavorite', code: 4, msg: '操作太频繁', delay: 500 })
+  await button.click()
+  await expect(button).toHaveText(flipped)
+  await expect(page.getByText('操作太频繁')).toBeVisible()
+  await expect(button).toHaveText(before ?? '')
+
+  await button.click()
+  await expect(button).toHaveText(flipped)
+  await expect(page.getByText(before === '收藏' ? '收藏成功' : '取消收藏成功')).toBeVisible()
+  await expect(button).toHaveText(flipped)
+  expect((await server.requests('/home/user/doFavorite')).map((r) => r.body)).toEqual([{ id: 5 }, { id: 5 }])
+})
+
+test('script in a shop introduction never runs', async ({ page, server }) => {
+  await server.setData({ merchant: 5 }, {
+    shop_description: '<p>正品保障</p><img src=x onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">看看</a><script>window.__pwned=3</script>',
+  })
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '5')
+  await expect(page.getByText('正品保障').first()).toBeVisible()
+  await page.getByText('看看').first().click()
+  await page.getByRole('tab', { name: '商家' }).click()
+  await expect(page.getByText('正品保障').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await page.locator('.rich-text img[onerror]').count()).toBe(0)
+})
+
+test('a price search sends the leading whole number and both texts', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '1')
+  await page.getByPlaceholder('搜索商品').fill('兰蔻')
+  const price = page.getByPlaceholder('搜索价格')
+  await price.fill('12.5')
+  await price.press('Enter')
+  await expect(price).toHaveValue('12')
+  const asked = await server.requests('/home/offer/offerDetailInfoList')
+  expect(asked.at(-1)?.body).toMatchObject({ id: 1, page: 1, pageSize: 50, keyword: '兰蔻', prices: 12, offer_type: 0, orderKey: 'bid_price', desc: true })
+})
+
+test('a line goes into the shopping list from its pop-up', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '8')
+  await page.locator('[data-test="line"]').first().getByRole('button', { name: '加入清单' }).click()
+  await page.locator('[data-test="add-cart"]').click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(page.locator('[data-test="add-cart"]')).toBeHidden()
+  expect(await server.requests('/home/user/addCart')).toHaveLength(1)
+})
