@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/stack'
+import type { UserData } from '@/app/user'
 import {
   brandGate, brandRowAllowed, brandSearchUrl, goodsUrl, leaderBadge, leaderGateOpen, NAV_LIST, prepareBrands, shopLevel, yuan,
 } from './home'
@@ -68,7 +69,7 @@ describe('leader gate', () => {
     ['member who never published', { id: 1, merchant_last_offer_time: 0 }, true],
     ['member with the time as text "0"', { id: 1, merchant_last_offer_time: '0' }, true],
     ['signed out', null, false],
-  ])('%s: open=%s', (_, user, open) => {
+  ] as [string, Partial<UserData> | null, boolean][])('%s: open=%s', (_, user, open) => {
     expect(leaderGateOpen(user)).toBe(open)
   })
 })
