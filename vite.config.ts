@@ -10,8 +10,10 @@ const SUB_PACKAGES = [
   'pageszhenpinguan', 'pagestuanzhang', 'pagesbrand', 'pagespaotui', 'pagesshop', 'pagesalizichan', 'pagesdaigou', 'webview',
 ]
 
+// Every module under a package's folder (pages, their styles and helpers) joins that package's chunk;
+// what they import from elsewhere stays shared.
 function packageOf(id: string): string | null {
-  const m = id.replace(/\\/g, '/').match(/\/src\/(.+)\.vue$/)
+  const m = id.replace(/\\/g, '/').split('?')[0].match(/\/src\/(.+)$/)
   if (!m) return null
   const root = SUB_PACKAGES.find((p) => m[1].startsWith(p + '/'))
   return root ? 'pkg-' + root.replace(/\//g, '-') : null
@@ -38,8 +40,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // Vant's own re-export cycle only stops an optional chunk optimisation.
+      onwarn(warning, warn) {
+        if (warning.code !== 'INEFFECTIVE_CHUNK_OPTIMIZATION') warn(warning)
+      },
       output: {
-        codeSplitting: { groups: [{ name: (id: string) => packageOf(id), debugName: 'sub-packages' }] },
+        // Only the package's own modules join its chunk, so a package never carries the shared core.
+        strictExecutionOrder: true,
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: (id: string) => packageOf(id), debugName: 'sub-packages' }],
+        },
       },
     },
   },

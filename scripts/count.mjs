@@ -1,7 +1,11 @@
 // Sums passed and failed tests from the JSON reports of Vitest and Playwright.
 export function countResults(kind, report) {
   if (kind === 'vitest') {
-    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0) }
+    // A test file that fails to load has no failed test of its own; it counts as one failure.
+    const brokenFiles = (report.testResults ?? []).filter(
+      (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+    ).length
+    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles }
   }
   let passed = 0
   let failed = 0

@@ -7,20 +7,21 @@ import { countResults } from './count.mjs'
 
 ensurePackages()
 const browserReady = ensureBrowser()
-rmSync('reports', { recursive: true, force: true })
+// Only this run's own reports go; others' reports in the folder stay.
 mkdirSync('reports', { recursive: true })
+for (const f of ['reports/unit.json', 'reports/e2e.json']) rmSync(f, { force: true })
 
 const problems = []
-const step = (name, cmd, args) => {
+const step = (name, cmd, args, env = {}) => {
   console.log(`\n== ${name}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...env } })
   if (r.status !== 0) problems.push(name)
   return r.status === 0
 }
 
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('type check (server, tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'])
+const unitRan = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'])
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 if (built) {
   // The test handle must never reach the production build.
@@ -31,11 +32,24 @@ if (built) {
   }
 }
 const builtTest = step('build for tests', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'])
-if (browserReady && builtTest) step('browser tests', 'npx', ['playwright', 'test'])
-else problems.push('browser tests not run')
+let e2eRan = false
+if (browserReady && builtTest) {
+  e2eRan = step('browser tests', 'npx', ['playwright', 'test'], { E2E_DIST: 'dist-test', E2E_REPORT: 'reports/e2e.json' })
+} else problems.push('browser tests not run')
 
-const unit = existsSync('reports/unit.json') ? countResults('vitest', JSON.parse(readFileSync('reports/unit.json', 'utf8'))) : { passed: 0, failed: 0 }
-const e2e = existsSync('reports/e2e.json') ? countResults('playwright', JSON.parse(readFileSync('reports/e2e.json', 'utf8'))) : { passed: 0, failed: 0 }
+// A runner that failed without leaving its report counts as one failure.
+function results(kind, file, ran, attempted) {
+  if (existsSync(file)) {
+    try {
+      return countResults(kind, JSON.parse(readFileSync(file, 'utf8')))
+    } catch {
+      return { passed: 0, failed: 1 }
+    }
+  }
+  return { passed: 0, failed: attempted && !ran ? 1 : 0 }
+}
+const unit = results('vitest', 'reports/unit.json', unitRan, true)
+const e2e = results('playwright', 'reports/e2e.json', e2eRan, browserReady && builtTest)
 const passed = unit.passed + e2e.passed
 const failed = unit.failed + e2e.failed
 if (problems.length) console.error(`\nFailed steps: ${problems.join('; ')}`)

@@ -1,0 +1,139 @@
+// Bundle sizes per route and package (gzip) and page timings in Chromium against the stand-in server.
+import { readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { chromium } from '@playwright/test'
+import { createServer } from '../mock-server/app'
+import { createServer as createVite } from 'vite'
+
+interface RouteEntry {
+  path: string
+  pkg: string
+}
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const dist = process.argv[2] ?? 'dist-bench'
+// The route table uses Vite's glob import, so it is read through Vite.
+const vite = await createVite({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
+const { ENTRY_PATH, ROUTES } = (await vite.ssrLoadModule('/src/routes.ts')) as { ENTRY_PATH: string; ROUTES: readonly RouteEntry[] }
+await vite.close()
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+const sizes = new Map<string, { raw: number; gzip: number }>()
+
+function sizeOf(file: string) {
+  let s = sizes.get(file)
+  if (!s) {
+    const body = readFileSync(join(dist, file))
+    s = { raw: body.length, gzip: gzipSync(body, { level: 9 }).length }
+    sizes.set(file, s)
+  }
+  return s
+}
+
+/** Every file a chunk needs before it runs: itself, its static imports and their styles. */
+function closure(key: string, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(chunk.file)) return seen
+  seen.add(chunk.file)
+  for (const css of chunk.css ?? []) seen.add(css)
+  for (const dep of chunk.imports ?? []) closure(dep, seen)
+  return seen
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1)
+const sum = (files: Iterable<string>) => [...files].reduce((t, f) => t + sizeOf(f).gzip, 0)
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entryKey) throw new Error('no entry chunk in the manifest')
+const entryFiles = closure(entryKey)
+
+// Chunks, with the package each holds.
+console.log('\nChunks (gzip kB)')
+const chunks = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].sort()
+const chunkRows = chunks.map((file) => ({ file, ...sizeOf(file) }))
+for (const row of chunkRows.sort((a, b) => b.gzip - a.gzip)) {
+  console.log(`  ${row.file.padEnd(58)} ${kb(row.raw).padStart(8)} raw ${kb(row.gzip).padStart(8)} gzip`)
+}
+
+// Per route: what it loads beyond the entry, and the total for a cold start on it.
+const pageKey = (r: RouteEntry) => `src/${r.path}.vue`
+const routeRows = ROUTES.filter((r) => manifest[pageKey(r)]).map((r) => {
+  const own = [...closure(pageKey(r))].filter((f) => !entryFiles.has(f))
+  return { path: r.path, pkg: r.pkg, extra: sum(own), total: sum(entryFiles) + sum(own) }
+})
+console.log(`\nRoutes built: ${routeRows.length} of ${ROUTES.length} (gzip kB loaded on a cold start)`)
+for (const row of routeRows) console.log(`  ${row.path.padEnd(48)} ${row.pkg.padEnd(22)} +${kb(row.extra).padStart(6)} = ${kb(row.total).padStart(7)}`)
+
+const builtPackages = new Set(ROUTES.filter((r) => manifest[pageKey(r)]).map((r) => r.pkg))
+const pkgRows = [...builtPackages].map((pkg) => {
+  const files = new Set<string>()
+  for (const r of ROUTES.filter((x) => x.pkg === pkg && manifest[pageKey(x)])) for (const f of closure(pageKey(r))) if (!entryFiles.has(f)) files.add(f)
+  return { pkg, gzip: sum(files) }
+})
+console.log('\nPackages (gzip kB beyond the entry)')
+for (const row of pkgRows) console.log(`  ${row.pkg.padEnd(24)} ${kb(row.gzip).padStart(7)}`)
+console.log(`\nEntry (${ENTRY_PATH} cold start): ${kb(routeRows.find((r) => r.path === ENTRY_PATH)?.total ?? sum(entryFiles))} kB gzip`)
+
+// Page timings in Chromium.
+async function timings() {
+  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p))
+  if (!executablePath) {
+    console.log('\nPage timings skipped: no chromium found')
+    return []
+  }
+  const { app } = createServer({ dist })
+  const srv = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  const base = `http://127.0.0.1:${(srv.address() as AddressInfo).port}`
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const targets = [ENTRY_PATH, 'pages/vell/business/home/list', 'pages/vell/index/hotshop', 'pages/vell/user/index/index', 'webview/index/webView']
+    .filter((p) => manifest[`src/${p}.vue`])
+  const rows: { path: string; firstContentMs: number; pageShownMs: number }[] = []
+  const RUNS = 5
+  for (const path of targets) {
+    const fcp: number[] = []
+    const shown: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      await page.goto(`${base}/#/${path}`)
+      await page.locator(`.page-frame[data-path="${path}"]`).waitFor()
+      // A plain text, so the transpiler's helpers do not leak into the page.
+      const t = (await page.evaluate(`(async () => {
+        const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+        for (let n = 0; n < 50 && paint() === undefined; n++) await new Promise((r) => setTimeout(r, 20))
+        return { fcp: paint() ?? NaN, shown: performance.now() }
+      })()`)) as { fcp: number; shown: number }
+      fcp.push(t.fcp)
+      shown.push(t.shown)
+      await context.close()
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    rows.push({ path, firstContentMs: Math.round(median(fcp)), pageShownMs: Math.round(median(shown)) })
+  }
+  await browser.close()
+  srv.close()
+  console.log(`\nPage timings in Chromium (median of ${RUNS} cold loads, ms)`)
+  console.log(`  ${'route'.padEnd(40)} ${'first content'.padStart(14)} ${'page shown'.padStart(11)}`)
+  for (const r of rows) console.log(`  ${r.path.padEnd(40)} ${String(r.firstContentMs).padStart(14)} ${String(r.pageShownMs).padStart(11)}`)
+  return rows
+}
+
+const timingRows = await timings()
+writeFileSync(
+  'bench/results.json',
+  JSON.stringify({ date: new Date().toISOString(), chunks: chunkRows, routes: routeRows, packages: pkgRows, timings: timingRows }, null, 2) + '\n',
+)
+console.log('\nWritten to bench/results.json')
