@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as storage from '@/platform/storage'
-import { actionSheet, hideToast, toast } from '@/platform/ui'
+import { actionSheet, hideToast, previewImages, toast } from '@/platform/ui'
 import { dial, setClipboard } from '@/platform/phone'
 import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
 import * as runtime from '@/platform/runtime'
 import { api } from '@/api/catalogue'
 import { goComUrl } from '@/common/com'
-import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, isNull, launch, loadnow } from './app'
+import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew } from './app'
 
 // Every call into the platform and the server lands in one log, so the start-up order is visible.
 const calls: string[] = []
@@ -284,5 +284,33 @@ describe('network watch', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(runtime.restartApp).not.toHaveBeenCalled()
     expect(storage.get('CommonNetConnected')).toBe('true')
+  })
+})
+
+describe('app-wide view handlers', () => {
+  function tapOn(data: Record<string, string>): Event {
+    const el = document.createElement('img')
+    Object.assign(el.dataset, data)
+    let event: Event | null = null
+    el.addEventListener('click', (e) => { event = e })
+    el.click()
+    return event!
+  }
+
+  it.each([
+    ['a list and the tapped one', { urls: '["/a.png","/b.png","/c.png"]', url: '/b.png' }, ['/a.png', '/b.png', '/c.png'], 1],
+    ['a comma-joined list', { urls: '/a.png,/b.png', url: '/b.png' }, ['/a.png', '/b.png'], 1],
+    ['a list alone', { urls: '["/a.png","/b.png"]' }, ['/a.png', '/b.png'], 0],
+    ['one picture', { url: '/one.png' }, ['/one.png'], 0],
+    ['one picture in data-src', { src: '/src.png' }, ['/src.png'], 0],
+    ['a tapped picture missing from the list', { urls: '["/a.png"]', url: '/z.png' }, ['/a.png'], 0],
+  ])('previewImageNew with %s', (_, data, urls, start) => {
+    previewImageNew(tapOn(data))
+    expect(previewImages).toHaveBeenCalledWith(urls, start)
+  })
+
+  it('goto opens the banner link through goComUrl', () => {
+    goto(tapOn({ url: '/pages/vell/index/hotshop' }))
+    expect(goComUrl).toHaveBeenCalledWith('/pages/vell/index/hotshop')
   })
 })

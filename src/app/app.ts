@@ -138,6 +138,18 @@ export function launch(): void {
     if (Number(stored.id) > 0) void getUserInfo()
   }
   void getLimitRule()
+  watchBackground()
+}
+
+let watchingBackground = false
+
+// Going to the background only leaves a debug line; coming back to the foreground does nothing.
+function watchBackground(): void {
+  if (watchingBackground || typeof document === 'undefined') return
+  watchingBackground = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') console.debug('App Hide at app/app.ts:151')
+  })
 }
 
 /** The app-wide picture preview: data-urls (list) and data-url / data-src (the tapped one). */
