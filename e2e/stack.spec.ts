@@ -1,4 +1,4 @@
-import { test, expect, stack, records } from './fixtures'
+import { test, expect, stack, records, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/vell/index/index'
@@ -64,5 +64,82 @@ test.describe('page stack in the browser', () => {
     await openLink(page, '#/pages/vell/index/goUrl')
     await expect(topFrame(page)).toHaveAttribute('data-path', 'pages/vell/index/goUrl')
     await expect(topFrame(page).locator('.van-pull-refresh')).toHaveCount(0)
+  })
+})
+
+test.describe('tab bar', () => {
+  const tab = (page: Page, label: string) => topFrame(page).locator('.tab-bar__item', { hasText: label })
+
+  test('报价中心 takes a guest to the quote centre, and the stack is that page alone', async ({ page }) => {
+    await page.goto('/')
+    await openLink(page, '#/pages/vell/index/goUrl')
+    await page.goBack()
+    await expect.poll(() => paths(page)).toEqual([HOME])
+    await tab(page, '报价中心').click()
+    await expect.poll(() => paths(page)).toEqual(['pages/vell/business/home/list'])
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+  })
+
+  test('报价中心 takes a merchant to quote publishing; every tap relaunches, the active item too', async ({ page, server }) => {
+    await signIn(page, server, 1002)
+    await page.goto('/#/webview/index/webView')
+    await openLink(page, '#/pages/vell/business/addproduct/index')
+    await tab(page, '报价中心').click()
+    await expect.poll(() => paths(page)).toEqual(['pages/vell/business/addproduct/index'])
+    const instance = () => topFrame(page).evaluate((el) => el.querySelector('[id^="page-fixed-"]')?.id)
+    const first = await instance()
+    await tab(page, '报价中心').click()
+    await expect.poll(instance).not.toBe(first)
+    expect(await paths(page)).toEqual(['pages/vell/business/addproduct/index'])
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+  })
+
+  test('the browser back button after a relaunch has no page to return to and lands on the entry page', async ({ page }) => {
+    await page.goto('/')
+    await tab(page, '报价中心').click()
+    await expect.poll(() => paths(page)).toEqual(['pages/vell/business/home/list'])
+    await page.goBack()
+    await expect.poll(() => paths(page)).toEqual([HOME])
+  })
+
+  test('the badge shows the unread count stored before the page was created', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('msssageNums', '3'))
+    await page.goto('/')
+    await expect(tab(page, '消息').locator('.tab-bar__badge')).toHaveText('3')
+    await expect(tab(page, '首页')).toHaveClass(/tab-bar__item--active/)
+  })
+})
+
+test.describe('reach-bottom', () => {
+  async function scrollToLeft(page: Page, left: number) {
+    await topFrame(page).evaluate((el, rest) => {
+      if (!el.querySelector('#tall')) {
+        const tall = document.createElement('div')
+        tall.id = 'tall'
+        tall.style.height = '8000px'
+        el.appendChild(tall)
+      }
+      el.scrollTop = el.scrollHeight - el.clientHeight - rest
+    }, left)
+    // Let the scroll event reach the page.
+    await page.waitForTimeout(100)
+  }
+
+  test('fires within 2000 px of the end where the route asks for it, and only near the end elsewhere', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator(`.page-frame[data-path="${HOME}"]`)).toBeVisible()
+    await scrollToLeft(page, 2600)
+    expect(await records(page, 'reachBottom')).toEqual([])
+    await scrollToLeft(page, 1900)
+    // The home page may grow and fire again; what counts is that it fired here at all.
+    expect(await records(page, 'reachBottom')).toContain(HOME)
+
+    const RELAY = 'pages/vell/index/goUrl'
+    const relayFired = async () => (await records<string[]>(page, 'reachBottom')).filter((p) => p === RELAY)
+    await openLink(page, `#/${RELAY}`)
+    await scrollToLeft(page, 1500)
+    expect(await relayFired()).toEqual([])
+    await scrollToLeft(page, 20)
+    expect(await relayFired()).toEqual([RELAY])
   })
 })

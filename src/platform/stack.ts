@@ -154,11 +154,15 @@ export function replace(url: string): Promise<boolean> {
   })
 }
 
-/** Replaces the whole stack with one page. */
-export function relaunch(url: string, mode: HistoryMode = 'replace'): Promise<boolean> {
+/**
+ * Replaces the whole stack with one page. Inside the app a relaunch onto a page other than the entry
+ * gets its own history entry, so the browser's back button then does what the back key does there.
+ */
+export function relaunch(url: string): Promise<boolean> {
   return serial(async () => {
     const page = await instantiate(url)
     if (!page) return false
+    const mode: HistoryMode = pages.length && !page.route.root ? 'push' : 'replace'
     removeFrom(0)
     launch = Date.now() + nextKey
     pages.push(page)
@@ -243,8 +247,17 @@ function onPopState(event: PopStateEvent): void {
       })
       return
     }
+    // An unknown link leaves the page as it was.
+    syncHistory('replace')
+    return
   }
-  // An entry from an earlier launch: nothing of ours lies there.
+  // An entry from before the last relaunch holds none of our pages: going back there is the back
+  // action on a lone page, which brings a page other than the entry back to the entry page.
+  const t = top()
+  if (pages.length === 1 && t && !t.route.root) {
+    void serial(() => relaunchInner(ENTRY_PATH))
+    return
+  }
   syncHistory('replace')
 }
 

@@ -13,11 +13,13 @@ export interface Records {
   restarts: number
   splashClosed: number
   statusBar: string
+  /** Routes whose reach-bottom event fired, in order. */
+  reachBottom: string[]
 }
 
 export const records: Records = {
   clipboard: [], dialled: [], browser: [], miniProgram: [], album: [], qr: [], notifications: [], badge: [],
-  restarts: 0, splashClosed: 0, statusBar: '',
+  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [],
 }
 
 type HookTree = Record<string, unknown>
