@@ -60,6 +60,7 @@ export function useQuoteList() {
 
   async function getList(): Promise<void> {
     const mine = generation
+    const asked = state.page
     const favorites = state.tabactive === 2 && signedIn()
     const search = favorites ? api.BaojiaFlagSearch : api.BaojiaSearch
     state.goGetList = false
@@ -72,8 +73,10 @@ export function useQuoteList() {
       state.total = Number(data.total) || 0
       if (Array.isArray(data.list)) state.list.push(...data.list.map(prepareOfferRow))
     } catch {
-      // A failed page adds nothing; the mark is cleared so paging can go on.
-      if (mine === generation) state.goGetList = true
+      // A failed page adds nothing; the mark is cleared and the next reach asks that page again.
+      if (mine !== generation) return
+      state.goGetList = true
+      if (asked > 1 && state.page === asked) state.page = asked - 1
     }
   }
 
