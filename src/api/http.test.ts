@@ -137,6 +137,20 @@ describe('transport failures', () => {
     expect(toast).toHaveBeenCalledWith('网络异常，请刷新页面', { duration: 2000 })
   })
 
+  it('a request with no answer for 60000 ms is a transport failure', async () => {
+    storage.set('usersToken', 'tok')
+    fetchMock.mockImplementation((_url, init) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+    }))
+    const outcome = vi.fn()
+    get('/home/user/info').then(() => outcome('done'), (err: RequestError) => outcome(err.transport))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(outcome).toHaveBeenCalledWith(true)
+  })
+
   it('a public call fails in silence', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(get('/home/index/limitRule', {}, { noAuth: true })).rejects.toMatchObject({ transport: true })

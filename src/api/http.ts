@@ -63,6 +63,21 @@ function wantsNewSignIn(body: ApiReply): boolean {
   return typeof d === 'object' && d !== null && !Array.isArray(d) && d.reload === true
 }
 
+/**
+ * fetch with the app-wide 60000 ms time-out covering the whole answer; AbortSignal.timeout is
+ * missing from older iOS WebViews, so the timer is our own.
+ */
+export async function fetchText(url: string, init: RequestInit): Promise<{ res: Response; text: string }> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('request timed out')), REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return { res, text: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 const never = <T>() => new Promise<T>(() => undefined)
 
 export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> {
@@ -87,8 +102,7 @@ export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> 
 
   let reply: unknown
   try {
-    const res = await fetch(url, { method, headers, body, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) })
-    const text = await res.text()
+    const { res, text } = await fetchText(url, { method, headers, body })
     reply = JSON.parse(text)
     // An HTML error page or an empty body is no reply of the app server.
     if (!isApiReply(reply)) throw new Error(`not an API reply (HTTP ${res.status})`)

@@ -2,6 +2,7 @@
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { config } from './config'
+import { fetchText } from './http'
 import type { ApiReply, UploadResult } from './types'
 
 export const UPLOAD_PATH = '/home/user/upload'
@@ -15,13 +16,13 @@ export async function uploadImage(file: Blob, name = 'image.jpg'): Promise<Uploa
   form.append('file', file, file instanceof File ? file.name : name)
   let reply: ApiReply<UploadResult | null> | null = null
   try {
-    const res = await fetch(config.uni_app_web_api_url + UPLOAD_PATH, {
+    const { text } = await fetchText(config.uni_app_web_api_url + UPLOAD_PATH, {
       method: 'POST',
       // Read at send time: the user may have signed in since the page loaded.
       headers: { 'x-token': storage.get('usersToken') },
       body: form,
     })
-    reply = JSON.parse(await res.text()) as ApiReply<UploadResult | null>
+    reply = JSON.parse(text) as ApiReply<UploadResult | null>
   } catch (err) {
     console.warn('upload failed', err instanceof Error ? err.message : err)
     return null

@@ -4,6 +4,7 @@ import * as storage from '@/platform/storage'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { api } from '@/api/catalogue'
+import { RequestError } from '@/api/http'
 import { globalData } from '@/app/app'
 import LoginPage from './index.vue'
 
@@ -86,6 +87,19 @@ describe('the checks, in order', () => {
     expect(toasts()).toEqual(['账号或密码错误'])
     expect(storage.get('usersToken')).toBe('')
     expect(storage.get('userData')).toBe('')
+  })
+
+  it('a failed request changes nothing and the password never reaches the log', async () => {
+    httpPost.mockRejectedValue(new RequestError('Failed to fetch', true))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = await open()
+    await fill(w, { pwd: 'pw-secret' })
+    await submit(w)
+    expect(warn).toHaveBeenCalled()
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('pw-secret')
+    expect(toast).not.toHaveBeenCalled()
+    expect(storage.get('userData')).toBe('')
+    warn.mockRestore()
   })
 
   it('a second tap while the request is in flight sends nothing more', async () => {
