@@ -12,7 +12,19 @@ export interface AdRow {
   position: string
 }
 
-const ad = (ID: number, position: string, link: string): AdRow => ({ ID, src: `/static/ad-${ID}.png`, link, position })
+const ad = (ID: number, position: string, link: string): AdRow => ({ ID, src: `/ad-pictures/ad-${ID}.svg`, link, position })
+
+const AD_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad', '#c0392b']
+
+/** Banner-shaped sample pictures (the generic sample pictures are square); splash pictures stand upright. */
+export function adPicture(name: string, tall: boolean): string {
+  const n = Number(name.match(/\d+/)?.[0] ?? 0)
+  const color = AD_COLORS[n % AD_COLORS.length]
+  const [w, h] = tall ? [750, 1334] : [750, 300]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/>`
+    + `<circle cx="${w - 120}" cy="80" r="160" fill="#fff" fill-opacity=".12"/>`
+    + `<text x="60" y="${h / 2 + 20}" font-size="64" fill="#fff" font-family="sans-serif" font-weight="bold">AD ${n}</text></svg>`
+}
 
 /** Every slot the app shows, some advertisements standing under several slots. */
 function seedAds(): AdRow[] {
@@ -140,6 +152,13 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     leaders: seedLeaders(),
     cids: new Map<number, string>(),
   }))
+
+  app.get('/ad-pictures/:name', (c) => {
+    const name = c.req.param('name')
+    const id = Number(name.match(/\d+/)?.[0] ?? 0)
+    const tall = area().ads.some((a) => a.ID === id && a.position.split(',').includes('108') && !a.position.split(',').includes('102'))
+    return c.body(adPicture(name, tall), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  })
 
   app.get('/home/index/ad', async (c) => {
     const { id } = await params(c)

@@ -113,8 +113,37 @@ describe('home lists', () => {
     expect(calls.filter((c) => c.path === '/home/index/list').map((c) => c.body.page)).toEqual([1, 2, 2])
   })
 
+  it('asks nothing at reach-bottom before a list has asked its first page', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(200) })
+    lists.tabShopList(3)
+    lists.onReachBottom()
+    expect(calls.filter((c) => c.path === '/home/index/leaderList')).toHaveLength(0)
+    vi.advanceTimersByTime(500)
+    await answer('/home/index/leaderList', { list: rows(80) })
+    lists.onReachBottom()
+    expect(calls.filter((c) => c.path === '/home/index/leaderList').map((c) => c.body.page)).toEqual([1, 2])
+  })
+
+  it('asks the first goods page again after it failed, and starts the other lists on that reply', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    last('/home/index/list').reject(new Error('offline'))
+    await vi.waitFor(() => undefined)
+    await Promise.resolve()
+    vi.advanceTimersByTime(1000)
+    expect(calls).toHaveLength(1)
+    lists.onReachBottom()
+    expect(last('/home/index/list').body.page).toBe(1)
+    await answer('/home/index/list', { list: rows(100) })
+    vi.advanceTimersByTime(500)
+    expect(calls.map((c) => c.path)).toContain('/home/index/leaderList')
+  })
+
   it('stops the goods list at 2000 rows', async () => {
     const lists = useHomeLists()
+    Object.assign(lists.state.goods, { started: true, answered: true })
     lists.state.goods.list = rows(2000).map((r) => ({ ...r, product_name: '', product_full_name: '', product_spec: '', cover_h: '', min_price: '1.00' }))
     lists.onReachBottom()
     expect(calls).toHaveLength(0)

@@ -60,12 +60,14 @@ interface ListState<T> {
   busy: boolean
   /** Bumped when the list is emptied, so replies to older requests are dropped. */
   generation: number
+  /** Set once the first page has been asked for. */
+  started: boolean
   /** Set once any reply (with or without data) has arrived. */
   answered: boolean
 }
 
 function listState<T>(pageSize: number): ListState<T> {
-  return { list: [], page: 1, pageSize, chakan: false, busy: false, generation: 0, answered: false }
+  return { list: [], page: 1, pageSize, chakan: false, busy: false, generation: 0, started: false, answered: false }
 }
 
 type Fetch = (page: number, pageSize: number) => Promise<{ data: unknown }>
@@ -84,6 +86,7 @@ export function useHomeLists() {
   async function load<T>(s: ListState<T>, fetch: Fetch, prepare: (row: T) => T = (r) => r): Promise<boolean> {
     const mine = s.generation
     const asked = s.page
+    s.started = true
     s.busy = true
     try {
       const reply = await fetch(asked, s.pageSize)
@@ -133,9 +136,21 @@ export function useHomeLists() {
     return load(state.leaders, (page, pagesize) => api.httpPost('/home/index/leaderList', { page, pagesize }, true))
   }
 
-  /** Next page of a capped list, unless it has ended or a page is still on its way. */
+  /**
+   * Whether reach-bottom may ask for a next page: not before the first page was asked, not while a page
+   * is on its way; when no reply ever came, the first page is asked again instead.
+   */
+  function mayPage<T>(s: ListState<T>, run: () => unknown): boolean {
+    if (s.busy || !s.started) return false
+    if (s.answered) return true
+    s.page = 1
+    void run()
+    return false
+  }
+
+  /** Next page of a capped list, unless it has ended. */
   function nextCapped<T>(s: ListState<T>, run: () => unknown): void {
-    if (s.busy) return
+    if (!mayPage(s, run)) return
     if (s.list.length >= ROW_CAP || s.chakan) {
       s.chakan = true
       return
@@ -145,7 +160,7 @@ export function useHomeLists() {
   }
 
   function nextOpen<T>(s: ListState<T>, run: () => unknown): void {
-    if (s.busy) return
+    if (!mayPage(s, run)) return
     s.page += 1
     void run()
   }
