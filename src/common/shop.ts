@@ -65,3 +65,26 @@ export function priceSearchValue(text: string): number | null | '' {
   const m = /^\d+/.exec(text)
   return m ? Number(m[0]) : null
 }
+
+export interface ShopSuggestion {
+  id: number
+  name: string
+}
+
+interface SearchedShop {
+  merchant_id?: unknown
+  shop_name?: unknown
+  market_name?: unknown
+  doorplate?: unknown
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** Suggestions of a merchant search reply: at most 20, "店名（市场/档口）" with the stall number as sent. */
+export function shopSuggestions(data: unknown): ShopSuggestion[] {
+  if (!Array.isArray(data)) return []
+  return data.slice(0, 20).map((s: SearchedShop) => ({
+    id: Number(s?.merchant_id) || 0,
+    name: `${textOf(s?.shop_name)}（${textOf(s?.market_name)}/${textOf(s?.doorplate)}）`,
+  }))
+}
