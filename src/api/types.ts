@@ -1,4 +1,6 @@
 // Records of the server's wire format; fields keep the server's snake_case names.
+import type { UserData } from '@/app/user'
+
 export interface ApiReply<T = unknown> {
   code: number
   msg: string
@@ -19,6 +21,17 @@ export interface PageQuery {
 export interface UploadResult {
   fileUrl: string
   ID: number
+}
+
+/** One account of a sign-in reply: the user record with its own token. */
+export interface LoginEntry extends UserData {
+  token?: string
+}
+
+/** The data of POST /home/user/newLogin: every account of the phone, one expiry for all. */
+export interface LoginResult {
+  user_list?: LoginEntry[]
+  expiresAt?: string | number
 }
 
 export type Params = Record<string, unknown>
