@@ -4,7 +4,8 @@ import { ensurePackages } from './ensure.mjs'
 
 ensurePackages()
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-const child = spawn('npx', ['tsx', 'mock-server/main.ts'], {
+// One process for the server (tsx as a loader, no wrapper), so stopping this script stops it.
+const child = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT ?? '5173', DIST_DIR: 'dist' },
 })
