@@ -30,7 +30,7 @@ test('a merchant tapping 报价中心 lands on the desk with fee, balance and th
   await expect(items).toHaveText(['常规报价', '瑕疵报价', '小样报价', '临期报价', '国货之光报价'])
 })
 
-test('publishing sends the whole text and a buyer finds the new lines', async ({ page, server, request }) => {
+test('publishing sends the whole text and a buyer finds the new lines', async ({ page, server, request, browser }) => {
   await openDesk(page, server)
   const text = '雅诗兰黛小棕瓶50ml 2026年新日期 520\n这一行没有价格\n兰蔻小黑瓶30ml 2026年3月 399.5\n'
   await page.getByLabel('报价内容').fill(text)
@@ -51,6 +51,16 @@ test('publishing sends the whole text and a buyer finds the new lines', async ({
   const reply = await request.post(`${server.url}/home/offer/offerDetailInfoList`, { data: { id: 1, page: 1, pageSize: 50, offer_type: 0, keyword: '小棕瓶', prices: '' } })
   const found = (await reply.json()).data.list as { product_name: string; offer_price: number }[]
   expect(found.map((l) => [l.product_name, l.offer_price])).toEqual([['雅诗兰黛小棕瓶50ml 2026年新日期 520', 520]])
+
+  // A buyer on another phone finds the line in the quote centre.
+  const buyer = await (await browser.newContext({ baseURL: server.url })).newPage()
+  await signIn(buyer, server, 1001)
+  await buyer.goto('/#/pages/vell/business/home/list?search=' + encodeURIComponent('小棕瓶50ml 2026年新日期'))
+  const row = buyer.locator('[data-test="quote-row"]').filter({ hasText: '柯岚美妆商行' })
+  await expect(row).toHaveCount(1)
+  await expect(row.locator('.quote-row__name')).toHaveText('雅诗兰黛小棕瓶50ml 2026年新日期 520')
+  await expect(row.locator('.quote-row__price')).toHaveText('￥520')
+  await buyer.context().close()
 })
 
 test('a publish with no line accepted does not say 发布成功', async ({ page, server }) => {

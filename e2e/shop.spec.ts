@@ -174,3 +174,33 @@ test('a line goes into the shopping list from its pop-up', async ({ page, server
   await expect(page.locator('[data-test="add-cart"]')).toBeHidden()
   expect(await server.requests('/home/user/addCart')).toHaveLength(1)
 })
+
+test('a buyer opening a shop from a quote centre line sees that line under 最近浏览', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto('/#/pages/vell/business/home/list?search=' + encodeURIComponent('南城香水行'))
+  const row = page.locator('[data-test="quote-row"]').first()
+  await expect(row).toBeVisible()
+  const name = (await row.locator('.quote-row__name').textContent()) ?? ''
+  const price = (await row.locator('.quote-row__price').textContent()) ?? ''
+  const time = (await row.locator('.quote-row__time').textContent()) ?? ''
+  await row.locator('.quote-row__head').click()
+  const last = page.locator('[data-test="last-viewed"]')
+  await expect(last.getByText('最近浏览')).toBeVisible()
+  await expect(last.locator('.line__name')).toHaveText(name)
+  await expect(last.locator('.line__price')).toHaveText(price)
+  await expect(last.getByText(time)).toBeVisible()
+  expect((await stack(page)).at(-1)).toEqual({ path: 'pages/vell/business/home/index', query: { id: '2' } })
+})
+
+test('hidden prices are masked in the quote centre too', async ({ page, server }) => {
+  await signIn(page, server, 1002)
+  await page.goto('/#/pages/vell/business/addproduct/index')
+  await page.locator('.chooser').getByRole('button', { name: '确定' }).click()
+  await page.getByRole('switch', { name: '隐藏报价' }).click()
+  await page.locator('.van-dialog').filter({ hasText: '是否确定开启价格隐藏？' }).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await page.goto('/#/pages/vell/business/home/list?search=' + encodeURIComponent('柯岚美妆商行'))
+  const rows = page.locator('[data-test="quote-row"]').filter({ hasText: '柯岚美妆商行' })
+  await expect(rows.first()).toBeVisible()
+  for (const text of await rows.locator('.quote-row__price').allTextContents()) expect(text).toMatch(/^￥\d\**$/)
+})
