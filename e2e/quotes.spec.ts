@@ -87,13 +87,20 @@ test.describe('quote centre for guests', () => {
     await first.getByRole('button', { name: '复制报价' }).click()
     await expect(page.getByText('复制成功')).toBeVisible()
     const copied = await records<string[]>(page, 'clipboard')
-    expect(copied.at(-1)).toBe(`【柯岚美妆商行】-（柯岚国际美妆城A区1-08）${product} ${price?.replace('￥', '￥')}\r\n(此报价来自于：柯岚甄品)`)
-    expect(copied.at(-1)).toContain(' ￥' + price?.slice(1))
+    expect(copied.at(-1)).toBe(`【柯岚美妆商行】-（柯岚国际美妆城A区1-08）${product} ${price}\r\n(此报价来自于：柯岚甄品)`)
     await first.locator('.quote-row__head').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: 'pages/vell/business/home/index', query: { id: '1' } })
     const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('ShopDateils1') ?? '{}'))
     expect(handed.offer_price).toBe(price?.slice(1))
     expect(handed.UpdatedAt).toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/)
+  })
+
+  test('a guest tapping 联系商家 meets the sign-in page, not a stuck loading toast', async ({ page, server }) => {
+    await page.goto(LIST)
+    await rows(page).first().getByRole('button', { name: '联系商家' }).click()
+    await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/user/login/index')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    expect(await server.requests('/home/merchant/merchantAllInfo')).toEqual([])
   })
 
   test('the back control goes home without goOut and one page back with it', async ({ page }) => {
