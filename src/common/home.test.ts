@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/stack'
 import type { UserData } from '@/app/user'
+const opened = vi.hoisted(() => ({ urls: [] as string[], toasts: [] as [string, unknown][] }))
+vi.mock('@/platform/stack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/stack')>()),
+  push: async (url: string) => { opened.urls.push(url); return true },
+}))
+vi.mock('@/platform/ui', () => ({ toast: (text: string, o: unknown) => opened.toasts.push([text, o]) }))
+
 import {
+  goNavListUrl,
   brandGate, brandRowAllowed, brandSearchUrl, goodsUrl, leaderBadge, leaderGateOpen, NAV_LIST, prepareBrands, shopLevel, yuan,
 } from './home'
 
@@ -25,6 +33,16 @@ describe('feature tiles', () => {
       ['担保代采', '/pagespaotui/index/list'],
     ])
     expect(NAV_LIST.every((t) => t.is_open === 1 && t.src)).toBe(true)
+  })
+
+  it('an open tile pushes its route; a closed one only says it is not open yet', () => {
+    opened.urls.length = 0
+    opened.toasts.length = 0
+    for (const tile of NAV_LIST) goNavListUrl(tile)
+    expect(opened.urls).toEqual(NAV_LIST.map((t) => t.link))
+    goNavListUrl({ ...NAV_LIST[0], is_open: 0 })
+    expect(opened.urls).toHaveLength(NAV_LIST.length)
+    expect(opened.toasts).toEqual([['暂未开放，敬请期待', { duration: 2000 }]])
   })
 })
 

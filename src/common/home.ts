@@ -1,5 +1,6 @@
 // The home page's fixed tables and its small rules: tiles, quick links, brand names, prices, badges, gates.
-import { withQuery } from '@/common/com'
+import { goComUrl, withQuery } from '@/common/com'
+import { toast } from '@/platform/ui'
 import { codeIs } from '@/app/user'
 import type { UserData } from '@/app/user'
 import tile1 from '@/static/image/home/tile1.svg'
@@ -70,6 +71,12 @@ export const CATEGORY_LIST: readonly QuickLink[] = [
 ]
 
 export const CLOSED_TILE_TEXT = '暂未开放，敬请期待'
+
+/** A tile tap: an open tile opens its link, a closed one says so. */
+export function goNavListUrl(tile: NavTile): void {
+  if (tile.is_open === 1) goComUrl(tile.link)
+  else toast(CLOSED_TILE_TEXT, { duration: 2000 })
+}
 
 export interface RecommendProductBrand {
   brand_name: string
