@@ -132,3 +132,67 @@ test('删除报价 empties the text only when the server deleted', async ({ page
   await expect(area).toHaveValue('')
   expect(await server.requests('/home/offer/delAllOffer')).toHaveLength(2)
 })
+
+test.describe('quote kinds from the shop roles', () => {
+  test('103 before 101: 小样 is selected and prefilled, the chooser opens with 常规 first', async ({ page, server, request }) => {
+    await server.setData({ merchant: 1 }, { roles: '103,101' })
+    const { token } = await server.login(1002)
+    await request.post(`${server.url}/home/merchant/publicOffer`, { headers: { 'x-token': token }, data: { offer: [], old: '小样面霜5ml 35\n', ids: [], offer_type: 3 } })
+    await signIn(page, server, 1002)
+    await page.goto(PUBLISH)
+    await expect(page.getByText('发布小样报价')).toBeVisible()
+    await expect(page.locator('.chooser__item')).toHaveText(['常规报价', '小样报价'])
+    await expect(page.locator('.chooser__item--on')).toHaveText('小样报价')
+    await expect(page.getByLabel('报价内容')).toHaveValue('小样面霜5ml 35\n')
+    expect((await server.requests('/home/merchant/getMerchantOfferLast')).map((r) => r.query)).toEqual([{ type: '3' }])
+  })
+
+  test('only 104: no chooser by itself, 点击切换 opens one item', async ({ page, server }) => {
+    await server.setData({ merchant: 1 }, { roles: '104' })
+    await signIn(page, server, 1002)
+    await page.goto(PUBLISH)
+    await expect(page.getByText('发布临期报价')).toBeVisible()
+    await page.waitForTimeout(800)
+    await expect(page.locator('.chooser')).toBeHidden()
+    await page.getByText('点击切换').click()
+    await expect(page.locator('.chooser__item')).toHaveText(['临期报价'])
+  })
+
+  test('no roles: 常规 without 点击切换, and publishing sends offer_type 1', async ({ page, server }) => {
+    await server.setData({ merchant: 1 }, { roles: '' })
+    await signIn(page, server, 1002)
+    await page.goto(PUBLISH)
+    await expect(page.getByText('发布常规报价')).toBeVisible()
+    await expect(page.getByLabel('报价内容')).not.toHaveValue('')
+    await expect(page.getByText('点击切换')).toHaveCount(0)
+    await page.getByRole('button', { name: '发布报价' }).click()
+    await expect(page.locator('.van-dialog').filter({ hasText: '成功：' })).toBeVisible()
+    expect((await server.requests('/home/merchant/publicOffer'))[0].body).toMatchObject({ offer_type: 1 })
+  })
+
+  test('a kind with no last list leaves the text empty and keeps the time shown', async ({ page, server }) => {
+    await signIn(page, server, 1002)
+    await page.goto(PUBLISH)
+    const time = page.locator('.publish__row').filter({ hasText: '上次报价：' }).locator('.publish__red')
+    await expect(time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    const shown = await time.textContent()
+    // Shop 1 has no 瑕疵 lines of its own once they are gone.
+    await server.queue({ path: '/home/merchant/getMerchantOfferLast', reply: { code: 0, msg: '', data: { list: [], detail: [], lastOfferTime: '' } } })
+    await page.locator('.chooser__item').filter({ hasText: '瑕疵报价' }).click()
+    await expect(page.getByText('发布瑕疵报价')).toBeVisible()
+    await page.locator('.chooser').getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await server.requests('/home/merchant/getMerchantOfferLast')).length).toBe(2)
+    await expect(page.getByLabel('报价内容')).toHaveValue('')
+    await expect(time).toHaveText(shown ?? '')
+  })
+
+  test('the day price reads 5 until the fee arrives; a balance of 250 reads 2.5', async ({ page, server }) => {
+    await server.setData({ merchant: 1 }, { total_balance: 250 })
+    await server.queue({ path: '/home/index/marketFee', delay: 1500, reply: { code: 0, msg: '', data: { offerPrice: 8 } } })
+    await signIn(page, server, 1002)
+    await page.goto(PUBLISH)
+    await expect(page.getByText('*发布报价5岚币/天', { exact: false })).toBeVisible()
+    await expect(page.locator('[data-test="balance"]')).toHaveText('2.5')
+    await expect(page.getByText('*发布报价8岚币/天', { exact: false })).toBeVisible()
+  })
+})

@@ -204,3 +204,27 @@ test('hidden prices are masked in the quote centre too', async ({ page, server }
   await expect(rows.first()).toBeVisible()
   for (const text of await rows.locator('.quote-row__price').allTextContents()) expect(text).toMatch(/^￥\d\**$/)
 })
+
+test('a shop without lines, introduction or pictures shows none of them', async ({ page, server, request }) => {
+  const { token } = await server.login(1002)
+  await request.post(`${server.url}/home/offer/delAllOffer`, { headers: { 'x-token': token }, data: {} })
+  await server.setData({ merchant: 1 }, { shop_description: '', gallery: '' })
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '1')
+  await expect(page.getByRole('tab', { name: '商品(0)' })).toBeVisible()
+  await expect(page.getByText('没有更多报价了！')).toBeVisible()
+  await expect(page.getByText('商家图册')).toHaveCount(0)
+  await expect(page.locator('.shop__intro')).toHaveCount(0)
+
+  await expect(page.getByText('代理品牌')).toBeVisible()
+})
+
+test('a shop without agency brands shows no brand row', async ({ page, server }) => {
+  // Shop 12 has no agency brands.
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '12')
+  await expect(page.getByText('入驻时间：')).toBeVisible()
+  await expect.poll(async () => (await server.requests('/home/brand/getBrandByMerchant')).length).toBe(1)
+  await expect(page.getByText('商家图册')).toBeHidden()
+  await expect(page.getByText('代理品牌')).toHaveCount(0)
+})
