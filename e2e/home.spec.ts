@@ -151,6 +151,13 @@ test.describe('ways out of the home page', () => {
     expect(await stack(page)).toHaveLength(1)
   })
 
+  test('the scan icon on a device without a scanner says so and opens nothing', async ({ page }) => {
+    await openHome(page)
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await expect(page.getByText('当前设备不支持扫码')).toBeVisible()
+    expect(await stack(page)).toHaveLength(1)
+  })
+
   test('leader badges follow the days since joining', async ({ page }) => {
     await openHome(page)
     await page.getByRole('tab', { name: '私域团长' }).click()

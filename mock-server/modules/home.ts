@@ -21,7 +21,7 @@ export function adPicture(name: string, tall: boolean): string {
   const n = Number(name.match(/\d+/)?.[0] ?? 0)
   const color = AD_COLORS[n % AD_COLORS.length]
   const [w, h] = tall ? [750, 1334] : [750, 300]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none"><rect width="${w}" height="${h}" fill="${color}"/>`
     + `<circle cx="${w - 120}" cy="80" r="160" fill="#fff" fill-opacity=".12"/>`
     + `<text x="60" y="${h / 2 + 20}" font-size="64" fill="#fff" font-family="sans-serif" font-weight="bold">AD ${n}</text></svg>`
 }
