@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { rpx } from './scripts/layout-unit'
 
 // Sub-packages load as one chunk each, like a phone app's sub-packages.
 const SUB_PACKAGES = [
@@ -17,19 +18,6 @@ function packageOf(id: string): string | null {
   if (!m) return null
   const root = SUB_PACKAGES.find((p) => m[1].startsWith(p + '/'))
   return root ? 'pkg-' + root.replace(/\//g, '-') : null
-}
-
-// Layout unit (--rpx is set on the root element). A full 750rpx spans the real window even where
-// wide windows cap the unit.
-export function convertRpx(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n: string) => (Number(n) === 750 ? '100vw' : `calc(${n} * var(--rpx))`))
-}
-
-const rpx = {
-  postcssPlugin: 'rpx',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = convertRpx(decl.value)
-  },
 }
 
 export default defineConfig({

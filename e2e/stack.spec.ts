@@ -107,6 +107,8 @@ test.describe('tab bar', () => {
     await page.goto('/')
     await expect(tab(page, '消息').locator('.tab-bar__badge')).toHaveText('3')
     await expect(tab(page, '首页')).toHaveClass(/tab-bar__item--active/)
+    // 150 layout units of blank space at the end of the page: 150 / 750 of a 390 px window.
+    expect(await topFrame(page).locator('.tab-bar-space').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(78, 0)
   })
 })
 

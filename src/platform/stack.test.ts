@@ -3,7 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteEntry } from '@/routes'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from './page'
-import { back, buildUrl, currentPages, parseUrl, push, relaunch, replace, safeDecode } from './stack'
+import { back, buildUrl, currentPages, parseUrl, push, relaunch, replace, safeDecode, startStack } from './stack'
+
+const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0 }))
+vi.mock('./runtime', async (original) => ({
+  ...(await original<typeof import('./runtime')>()),
+  onBackButton: async (fn: () => void) => { backKey.press = fn },
+  exitApp: async () => { backKey.exits += 1 },
+}))
 
 const log: string[] = []
 
@@ -177,6 +184,27 @@ describe('page stack', () => {
     el.scrollTop = 6500
     await topFrame().trigger('scroll')
     expect(log.filter((l) => l === 'b:bottom')).toHaveLength(2)
+  })
+})
+
+describe('back key', () => {
+  async function press(expected: string[], exits: number) {
+    backKey.press?.()
+    await vi.waitFor(() => {
+      expect(paths()).toEqual(expected)
+      expect(backKey.exits).toBe(exits)
+    })
+  }
+
+  it('goes back, brings a lone page back to the entry page, and leaves the app on the entry page', async () => {
+    location.hash = '#/a'
+    await startStack()
+    await settle()
+    expect(paths()).toEqual(['a'])
+    await push('/b')
+    await press(['a'], 0)
+    await press(['home'], 0)
+    await press(['home'], 1)
   })
 })
 
