@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { rpx } from './scripts/layout-unit'
+import { rpx } from './scripts/layout-unit.ts'
 
 // Sub-packages load as one chunk each, like a phone app's sub-packages.
 const SUB_PACKAGES = [
