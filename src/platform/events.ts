@@ -20,6 +20,13 @@ export function once(name: string, fn: Handler): void {
   })
 }
 
+/** Every handler runs, even when an earlier one throws. */
 export function emit(name: string, payload?: unknown): void {
-  for (const fn of [...(handlers.get(name) ?? [])]) fn(payload)
+  for (const fn of [...(handlers.get(name) ?? [])]) {
+    try {
+      fn(payload)
+    } catch (err) {
+      console.error(`event ${name} handler failed`, err)
+    }
+  }
 }

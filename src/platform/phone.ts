@@ -42,8 +42,11 @@ export function dial(number: string): void {
     records.dialled.push(number)
     return
   }
+  // Only the characters a dialler takes; anything else in the text must not change the link.
+  const digits = String(number).replace(/[^\d+*#,;]/g, '')
+  if (!digits) return
   const link = document.createElement('a')
-  link.href = 'tel:' + encodeURIComponent(number)
+  link.href = 'tel:' + digits
   link.click()
 }
 
@@ -59,7 +62,10 @@ export async function openBrowser(url: string): Promise<boolean> {
     await Browser.open({ url })
     return true
   }
-  return window.open(url, '_blank', 'noopener') !== null
+  // With "noopener" window.open always answers null, so the opener is cut by hand instead.
+  const opened = window.open(url, '_blank')
+  if (opened) opened.opener = null
+  return opened !== null
 }
 
 /** Launches a WeChat mini programme; false where no launcher exists, so callers fall back. */

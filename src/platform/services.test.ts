@@ -1,0 +1,82 @@
+import { dial, openBrowser } from './phone'
+import { emit, on, once } from './events'
+import * as storage from './storage'
+
+// The browser implementations, as a production build runs them.
+vi.mock('./testHooks', () => ({ testing: false, records: {}, exposeTestHook: () => undefined }))
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('system browser', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,x', '/pages/vell/index/index', ''])('refuses %j', async (url) => {
+    const open = vi.spyOn(window, 'open')
+    expect(await openBrowser(url)).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens an address in a new window cut from the app, and reports a blocked window', async () => {
+    const win = { opener: window } as unknown as Window
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(win).mockReturnValueOnce(null)
+    expect(await openBrowser('https://example.com/a')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank')
+    expect(win.opener).toBeNull()
+    expect(await openBrowser('https://example.com/b')).toBe(false)
+  })
+})
+
+describe('dialler', () => {
+  it.each([
+    ['138 0000 0001', 'tel:13800000001'],
+    ['+86-138-0000-0001', 'tel:+8613800000001'],
+    ['021-1234#8', 'tel:0211234#8'],
+  ])('dials %j as %s', (number, href) => {
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '')
+    })
+    dial(number)
+    expect(clicked).toEqual([href])
+  })
+
+  it.each(['无', '', '--'])('dials nothing for %j, which holds no digits', (number) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    dial(number)
+    expect(click).not.toHaveBeenCalled()
+  })
+})
+
+describe('event channel', () => {
+  it('runs every handler even when one throws; once runs once; off stops', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const got: unknown[] = []
+    const stop = on('x', () => { throw new Error('boom') })
+    on('x', (p) => got.push(p))
+    once('x', (p) => got.push(`once ${String(p)}`))
+    emit('x', 1)
+    emit('x', 2)
+    stop()
+    emit('x', 3)
+    expect(got).toEqual([1, 'once 1', 2, 3])
+  })
+})
+
+describe('storage', () => {
+  it.each([
+    ['', null],
+    ['not json', null],
+    ['[1,2]', null],
+    ['null', null],
+    ['{"id":5}', { id: 5 }],
+  ])('a stored record %j reads as %j', (text, value) => {
+    localStorage.setItem('userData', text)
+    expect(storage.getJSON('userData', storage.isRecord)).toEqual(value)
+  })
+
+  it('keeps texts and gives "" for a missing key', () => {
+    expect(storage.get('missing')).toBe('')
+    storage.set('msssageNums', 3)
+    expect(storage.get('msssageNums')).toBe('3')
+    storage.remove('msssageNums')
+    expect(storage.get('msssageNums')).toBe('')
+  })
+})
