@@ -95,8 +95,10 @@ export function createServer({ dist }: { dist?: string } = {}) {
         const [q] = queued.splice(at, 1)
         if (q.delay) await new Promise((r) => setTimeout(r, q.delay))
         if (q.drop) {
-          c.env?.incoming?.socket?.destroy()
-          return new Response(null, { status: 599 })
+          // A reply cut off mid-body: browsers retry a plain reset, but not a truncated answer.
+          const socket = c.env?.incoming?.socket
+          socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"code":')
+          return new Promise<Response>(() => undefined)
         }
         if (q.html) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
         if (q.reply !== undefined) return c.json(q.reply as object)
