@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { isEmptyList, isOn, lastListText, lastOfferTimeText, parseRoles, priceSearchValue, publishResultTitle, shopSuggestions } from './shop'
+import { isEmptyList, isOn, lastListText, lastOfferTimeText, parseRoles, priceSearchValue, publishResultTitle, shopFeedUrl, shopSuggestions } from './shop'
 
 describe('quote kinds of a shop', () => {
   it.each([
@@ -68,5 +68,11 @@ describe('shop suggestions', () => {
     expect(shopSuggestions([{ merchant_id: 3, shop_name: '甲' }])).toEqual([{ id: 3, name: '甲（/）' }])
     expect(shopSuggestions(null)).toEqual([])
     expect(shopSuggestions({ list: [] })).toEqual([])
+  })
+})
+
+describe('the shop feed link', () => {
+  it('names the owner member id and the encoded shop name', () => {
+    expect(shopFeedUrl({ member_id: 88, shop_name: '林氏&美妆 1号' })).toBe('/pages/vell/business/index/index?id=88&shopname=' + encodeURIComponent('林氏&美妆 1号'))
   })
 })

@@ -1,6 +1,7 @@
 // Rules of the quote desk and the shop home page that are worth keeping out of the templates.
 import dayjs from 'dayjs'
 import { DEFAULT_OFFER_TYPE } from './offerType'
+import { withQuery } from './com'
 
 export interface RolesChoice {
   /** The kind selected on load: the first code as the text gives it. */
@@ -87,4 +88,9 @@ export function shopSuggestions(data: unknown): ShopSuggestion[] {
     id: Number(s?.merchant_id) || 0,
     name: `${textOf(s?.shop_name)}（${textOf(s?.market_name)}/${textOf(s?.doorplate)}）`,
   }))
+}
+
+/** The business-circle feed of a shop: its owner's member id, not the merchant id. */
+export function shopFeedUrl(shop: { member_id?: unknown; shop_name?: unknown }): string {
+  return withQuery('/pages/vell/business/index/index', { id: textOf(shop.member_id), shopname: textOf(shop.shop_name) })
 }
