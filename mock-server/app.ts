@@ -103,7 +103,7 @@ export function createServer({ dist }: { dist?: string } = {}) {
         if (q.html) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
         if (q.reply !== undefined) return c.json(q.reply as object)
         if (q.reload) return c.json({ code: 0, msg: '', data: { reload: true } })
-        if (q.code !== undefined) return c.json({ code: q.code, msg: q.msg ?? '操作失败', data: q.data ?? null })
+        if (q.code !== undefined || q.data !== undefined) return c.json({ code: q.code ?? 0, msg: q.msg ?? (q.code ? '操作失败' : '成功'), data: q.data ?? null })
       }
     }
     await next()

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { Lazyload } from 'vant'
 import App from './App.vue'
 import './styles.css'
 import { initStorage } from '@/platform/storage'
@@ -8,7 +9,7 @@ import { launch } from '@/app/app'
 async function main() {
   await initStorage()
   launch()
-  createApp(App).mount('#app')
+  createApp(App).use(Lazyload).mount('#app')
   await startStack()
 }
 
