@@ -68,9 +68,8 @@ test('typing asks for suggestions each time, shows at most ten highlighted, and 
   await expect(panel.locator('li').first()).toBeVisible()
   const first = panel.locator('li').first()
   await first.click()
-  const top = (await stack(page)).at(-1)
-  expect(top?.path).toBe('pages/vell/business/home/index')
-  expect(Number(top?.query.id)).toBeGreaterThan(0)
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/home/index')
+  expect(Number((await stack(page)).at(-1)?.query.id)).toBeGreaterThan(0)
 })
 
 test('a stall number sent in lower case shows upper-cased in the row', async ({ page, server }) => {

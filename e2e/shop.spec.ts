@@ -116,7 +116,7 @@ test('a guest sees two pages of lines, the sign-in note, and is not sent to sign
   expect(asked.map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
   expect(asked[0].headers['x-token']).toBeUndefined()
   await page.getByText('注册登录').click()
-  expect((await stack(page)).at(-1)?.path).toBe('pages/vell/user/login/index')
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/user/login/index')
 })
 
 test('the favourite switch flips at once and rolls back when the server refuses', async ({ page, server }) => {
