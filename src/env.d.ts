@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string
+  readonly VITE_SERVER_NAME?: string
   readonly VITE_WEB_URL?: string
   readonly VITE_QR_URL?: string
   readonly VITE_TEST_HOOKS?: string

@@ -17,7 +17,7 @@ export const config = {
   /** Base address of the app server, without a trailing "/". */
   uni_app_web_api_url: apiUrl,
   /** The same server with a trailing "/". */
-  vell_server_name: apiUrl + '/',
+  vell_server_name: trimSlash(env.VITE_SERVER_NAME || apiUrl) + '/',
   /** The web version of the app, followed by "/#". */
   uni_app_web_url: webUrl + '/#',
   /** Where page-link QR codes point, followed by "/#". */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as storage from '@/platform/storage'
 import { currentPages, push, replace } from '@/platform/stack'
-import { hideToast, toast } from '@/platform/ui'
+import { hideLoading, toast } from '@/platform/ui'
 import { get, LOGIN_PATH, post, RequestError } from './http'
 
 vi.mock('@/platform/stack', () => ({
@@ -10,7 +10,7 @@ vi.mock('@/platform/stack', () => ({
   // Unknown routes (the empty one included) change nothing.
   replace: vi.fn(async (url: string) => url !== ''),
 }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideLoading: vi.fn() }))
 
 type FetchArgs = [string, RequestInit]
 const fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>()
@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.mocked(push).mockClear()
   vi.mocked(replace).mockClear()
   vi.mocked(toast).mockClear()
-  vi.mocked(hideToast).mockClear()
+  vi.mocked(hideLoading).mockClear()
   vi.mocked(currentPages).mockReturnValue([{ path: 'pages/vell/index/index', query: {} }])
 })
 
@@ -133,7 +133,7 @@ describe('transport failures', () => {
     storage.set('usersToken', 'tok')
     fetchMock.mockImplementation(answer)
     await expect(get('/home/user/info')).rejects.toMatchObject({ transport: true })
-    expect(hideToast).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('网络异常，请刷新页面', { duration: 2000 })
   })
 
@@ -155,7 +155,7 @@ describe('transport failures', () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(get('/home/index/limitRule', {}, { noAuth: true })).rejects.toMatchObject({ transport: true })
     expect(toast).not.toHaveBeenCalled()
-    expect(hideToast).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
   })
 })
 
@@ -195,7 +195,7 @@ describe('the forced new sign-in', () => {
     fetchMock.mockImplementation(async () => json(body, status))
     await expect(post('/home/user/addCart')).resolves.toEqual(body)
     expect(storage.get('usersToken')).toBe('tok')
-    expect(hideToast).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 // The HTTP client: base address, token header, missing-token rule, forced new sign-in, time-out.
 import * as storage from '@/platform/storage'
 import { currentPages, push, replace } from '@/platform/stack'
-import { hideToast, toast } from '@/platform/ui'
+import { hideLoading, toast } from '@/platform/ui'
 import { config, REQUEST_TIMEOUT_MS } from './config'
 import type { ApiReply, Params } from './types'
 
@@ -107,7 +107,7 @@ export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> 
     // An HTML error page or an empty body is no reply of the app server.
     if (!isApiReply(reply)) throw new Error(`not an API reply (HTTP ${res.status})`)
   } catch (err) {
-    hideToast()
+    hideLoading()
     if (!request.noAuth) toast('网络异常，请刷新页面', { duration: 2000 })
     throw new RequestError(err instanceof Error ? err.message : String(err), true)
   }
@@ -119,7 +119,7 @@ export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> 
     setTimeout(() => openLogin('replace'), 2000)
     return never()
   }
-  hideToast()
+  hideLoading()
   return reply as ApiReply<T>
 }
 

@@ -3,7 +3,7 @@ import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { uploadImage, uploadImages } from './upload'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })

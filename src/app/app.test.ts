@@ -19,7 +19,7 @@ const handlers = {
   network: null as null | ((online: boolean) => void),
 }
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
 vi.mock('@/platform/phone', () => ({ dial: vi.fn(), setClipboard: vi.fn() }))
 vi.mock('@/platform/native', () => ({ osName: vi.fn(() => 'android'), isNative: false }))
 vi.mock('@/common/com', () => ({ goComUrl: vi.fn() }))

@@ -11,8 +11,12 @@ export interface ToastOptions {
   duration?: number
 }
 
+// Vant shows one toast at a time; this says whether it is a loading one.
+let loadingShown = false
+
 export function toast(text: string, { icon = 'none', duration = 2000 }: ToastOptions = {}): void {
   const message = String(text)
+  loadingShown = icon === 'loading'
   if (icon === 'success') showSuccessToast({ message, duration })
   else if (icon === 'error') showFailToast({ message, duration })
   else if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: true })
@@ -20,11 +24,18 @@ export function toast(text: string, { icon = 'none', duration = 2000 }: ToastOpt
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
+}
+
+/** Closes a loading toast, and leaves any other toast showing. */
+export function hideLoading(): void {
+  if (loadingShown) hideToast()
 }
 
 /** A loading toast that stays until hideToast or the next toast. */
 export function loading(text = '加载中'): void {
+  loadingShown = true
   showLoadingToast({ message: text, duration: 0, forbidClick: true })
 }
 

@@ -9,7 +9,7 @@ import { globalData } from '@/app/app'
 import LoginPage from './index.vue'
 
 vi.mock('@/platform/stack', () => ({ push: vi.fn(async () => true), relaunch: vi.fn(async () => true) }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ api: { httpPost: vi.fn(), httpGet: vi.fn(), getUserData: vi.fn() } }))
 
 const httpPost = vi.mocked(api.httpPost)
