@@ -10,7 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_USER_AGREEMENT_URL?: string
   readonly VITE_DEFAULT_SHOP_BG_URL?: string
   readonly VITE_MALL_APPID?: string
-  readonly VITE_MALL_PATH?: string
   readonly VITE_MALL_URL?: string
 }
 interface ImportMeta {
