@@ -140,6 +140,23 @@ export function createServer({ dist }: { dist?: string } = {}) {
     return c.json({ ok: true })
   })
 
+  // Appends {count} lines of the default kind, copies of the seed's own, so long lists can be
+  // measured; each is older than every seed line, so the newest-first order holds. A reset drops them.
+  app.post('/__test/offers', async (c) => {
+    const { count } = (await c.req.json().catch(() => ({}))) as { count?: unknown }
+    const n = Math.min(Math.max(0, Math.floor(Number(count) || 0)), 100_000)
+    const models = db.offers.filter((o) => o.offer_type === 1)
+    if (!models.length) return c.json({ error: 'no lines to copy' }, 400)
+    let id = db.offers.reduce((max, o) => Math.max(max, o.ID), 0)
+    const oldest = db.offers.reduce((min, o) => Math.min(min, Date.parse(o.UpdatedAt)), Date.now())
+    for (let k = 0; k < n; k++) {
+      const model = models[k % models.length]
+      const at = new Date(oldest - (k + 1) * 60_000 + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
+      db.offers.push({ ...model, ID: ++id, UpdatedAt: at, bid_price: 0, today_recommend: false })
+    }
+    return c.json({ ok: true, total: db.offers.filter((o) => o.offer_type === 1).length })
+  })
+
   const ctx: ServerContext = { db, auth, params: paramsOf, optionalUser: userOf }
   for (const register of modules) register(app, ctx)
 

@@ -1,0 +1,183 @@
+// Quote centre in Chromium: 50-row pages appended by scrolling to the end until 1000 rows show,
+// with the longest task and the scripting time of each page, unthrottled and at a phone's CPU speed.
+import { writeFileSync } from 'node:fs'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { chromiumPath, startServer, type BenchServer } from './serve'
+
+const dist = process.argv[2] ?? 'dist-bench'
+const LIST = 'pages/vell/business/home/list'
+const TARGET_ROWS = 1000
+const PAGE_ROWS = 50
+const LONG_TASK_MS = 50
+/** Unthrottled, and 4x slower as Lighthouse's mobile run assumes for a phone. */
+const CPU_RATES = [1, 4]
+
+interface PageRow {
+  page: number
+  rows: number
+  /** From the scroll (or the navigation for page 1) until the rows are in the page. */
+  shownMs: number
+  longestTaskMs: number
+  longTasks: number
+  /** Script on the page's main thread, from a trace of the page's append. */
+  scriptMs: number
+  /** The same as CDP's ScriptDuration counts it (V8 alone, without the DOM work it calls). */
+  cdpScriptMs: number
+  layoutStyleMs: number
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
+
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute', 'v8.compile', 'v8.callFunction', 'v8.run', 'TimerFire', 'FireAnimationFrame'])
+
+/** Time inside script on the busiest renderer main thread; nested events are counted once. */
+function scriptTime(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }
+  const mains = traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  let best = 0
+  for (const main of mains) {
+    const spans = traceEvents
+      .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && SCRIPT_EVENTS.has(e.name))
+      .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+      .sort((a, b) => a[0] - b[0])
+    let total = 0
+    let end = -Infinity
+    for (const [from, to] of spans) {
+      if (to <= end) continue
+      total += to - Math.max(from, end)
+      end = to
+    }
+    best = Math.max(best, total)
+  }
+  return best / 1000
+}
+
+const ROWS_SELECTOR = '.page-frame[data-top] [data-test="quote-row"]'
+
+// Registered before the app runs: every long task of the page, in order.
+const OBSERVE_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`
+
+async function metrics(cdp: CDPSession) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics')
+  const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0
+  return { script: value('ScriptDuration'), layoutStyle: value('LayoutDuration') + value('RecalcStyleDuration') }
+}
+
+/** Waits until the page shows n rows, then until the frame after them has been drawn. */
+function rowsShown(page: Page, n: number) {
+  return page.evaluate(`new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const check = () => document.querySelectorAll(${JSON.stringify(ROWS_SELECTOR)}).length >= ${n};
+    if (check()) return done();
+    const obs = new MutationObserver(() => { if (check()) { obs.disconnect(); done(); } });
+    obs.observe(document.body, { childList: true, subtree: true });
+  })`)
+}
+
+const scrollToEnd = `(() => {
+  const el = document.querySelector('.page-frame[data-top]');
+  el.scrollTop = el.scrollHeight;
+  el.dispatchEvent(new Event('scroll'));
+})()`
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute']
+
+async function run(server: BenchServer, executablePath: string, cpuRate: number): Promise<PageRow[]> {
+  await server.post('/__test/reset', {})
+  const { total } = await server.post<{ total: number }>('/__test/offers', { count: TARGET_ROWS })
+  if (total < TARGET_ROWS) throw new Error(`only ${total} lines to show`)
+  // Signed in, so the guest limit of two pages does not stop the paging.
+  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: 1001 })
+  const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(`
+      localStorage.setItem('usersToken', ${JSON.stringify(token)});
+      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
+      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
+    `)
+    await context.addInitScript(OBSERVE_LONG_TASKS)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+
+    const rows: PageRow[] = []
+    let before = await metrics(cdp)
+    let seenTasks = 0
+    for (let n = 1; n * PAGE_ROWS <= TARGET_ROWS; n++) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+      const start = Date.now()
+      if (n === 1) await page.goto(`${server.base}/#/${LIST}`)
+      else await page.evaluate(scrollToEnd)
+      await rowsShown(page, n * PAGE_ROWS)
+      const shownMs = Date.now() - start
+      const trace = await browser.stopTracing()
+      const after = await metrics(cdp)
+      const tasks = ((await page.evaluate('window.__longTasks')) as number[]).slice(seenTasks)
+      seenTasks += tasks.length
+      const count = await page.locator(ROWS_SELECTOR).count()
+      rows.push({
+        page: n,
+        rows: count,
+        shownMs,
+        longestTaskMs: Math.round(Math.max(0, ...tasks)),
+        longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
+        scriptMs: Math.round(scriptTime(trace)),
+        cdpScriptMs: Math.round((after.script - before.script) * 1000),
+        layoutStyleMs: Math.round((after.layoutStyle - before.layoutStyle) * 1000),
+      })
+      before = after
+    }
+    await context.close()
+    return rows
+  } finally {
+    await browser.close()
+  }
+}
+
+function print(cpuRate: number, rows: PageRow[]) {
+  console.log(`\nQuote centre, ${PAGE_ROWS}-row pages to ${TARGET_ROWS} rows, CPU ${cpuRate}x (ms; page 1 includes the app's start)`)
+  const cols: [string, (r: PageRow) => number][] = [
+    ['page', (r) => r.page], ['rows', (r) => r.rows], ['shown', (r) => r.shownMs], ['longest task', (r) => r.longestTaskMs],
+    ['long tasks', (r) => r.longTasks], ['scripting', (r) => r.scriptMs], ['ScriptDuration', (r) => r.cdpScriptMs], ['layout+style', (r) => r.layoutStyleMs],
+  ]
+  console.log('  ' + cols.map(([h]) => h.padStart(Math.max(5, h.length))).join(' '))
+  for (const r of rows) console.log('  ' + cols.map(([h, v]) => String(v(r)).padStart(Math.max(5, h.length))).join(' '))
+  const appended = rows.slice(1)
+  const worst = appended.reduce((m, r) => Math.max(m, r.longestTaskMs), 0)
+  const over = appended.filter((r) => r.longestTaskMs > LONG_TASK_MS).length
+  console.log(`  appended pages: longest task ${worst} ms; ${over} of ${appended.length} pages with a task over ${LONG_TASK_MS} ms`)
+}
+
+const executablePath = chromiumPath()
+if (!executablePath) {
+  console.log('\nQuote-centre benchmark skipped: no chromium found')
+} else {
+  const server = await startServer(dist)
+  const runs: { cpuRate: number; pages: PageRow[] }[] = []
+  try {
+    for (const cpuRate of CPU_RATES) {
+      const pages = await run(server, executablePath, cpuRate)
+      print(cpuRate, pages)
+      runs.push({ cpuRate, pages })
+    }
+  } finally {
+    await server.close()
+  }
+  writeFileSync('bench/quotes.json', JSON.stringify({ date: new Date().toISOString(), route: LIST, pageRows: PAGE_ROWS, viewport: '390x844', runs }, null, 2) + '\n')
+  console.log('\nWritten to bench/quotes.json')
+}
