@@ -82,6 +82,26 @@ describe('contact reveal under the 24-hour limit', () => {
     expect(error).not.toHaveBeenCalled()
   })
 
+  it('counts one reveal for taps made while the first is on its way, and asks again once it answered', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    httpPost.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    const state = createContact()
+    const first = openweixin(state, SHOP)
+    await openweixin(state, SHOP)
+    await opentel(state, SHOP)
+    expect(httpPost).toHaveBeenCalledTimes(1)
+    answer({ code: 0, msg: '', data: 1 })
+    await first
+    expect(state).toMatchObject({ show: true, kind: 'wechat', content: 'wx12345' })
+
+    httpPost.mockRejectedValueOnce(new Error('offline'))
+    await opentel(state, SHOP)
+    httpPost.mockResolvedValueOnce({ code: 0, msg: '', data: 2 })
+    await opentel(state, SHOP)
+    expect(httpPost).toHaveBeenCalledTimes(3)
+    expect(state).toMatchObject({ kind: 'phone', content: '13912345678' })
+  })
+
   it('allows the reveal while the limit is not known yet', async () => {
     globalData.limitRule = {}
     httpPost.mockResolvedValue({ code: 0, msg: '', data: 50 })

@@ -26,10 +26,12 @@ export interface ContactState {
   is_verify: number
   /** The mall page of the shop whose mall dialog is open. */
   mini_page: string
+  /** A reveal is on its way: further taps would each count against the day's limit. */
+  asking: boolean
 }
 
 export function createContact(): ContactState {
-  return reactive({ show: false, kind: 'wechat', title: '', content: '', erweima: '', is_verify: 0, mini_page: '' })
+  return reactive({ show: false, kind: 'wechat', title: '', content: '', erweima: '', is_verify: 0, mini_page: '', asking: false })
 }
 
 /** First character, four stars, last character; empty gives the stars alone. */
@@ -68,8 +70,19 @@ function verifyOf(shop: MerchantInfo): number {
   return Number(shop.verify_status) || 0
 }
 
+/** One reveal per dialog state at a time; a tap while one is on its way asks nothing. */
+async function reveal(state: ContactState, type: number): Promise<boolean> {
+  if (state.asking) return false
+  state.asking = true
+  try {
+    return await requestReveal(type)
+  } finally {
+    state.asking = false
+  }
+}
+
 export async function openweixin(state: ContactState, shop: MerchantInfo): Promise<void> {
-  if (!(await requestReveal(LimitOperationType.wechat))) return
+  if (!(await reveal(state, LimitOperationType.wechat))) return
   Object.assign(state, {
     kind: 'wechat', title: (shop.shop_name ?? '') + '的微信', content: shop.wechat ?? '', erweima: shop.wechat_img ?? '',
     is_verify: verifyOf(shop), show: true,
@@ -77,7 +90,7 @@ export async function openweixin(state: ContactState, shop: MerchantInfo): Promi
 }
 
 export async function opentel(state: ContactState, shop: MerchantInfo): Promise<void> {
-  if (!(await requestReveal(LimitOperationType.phone))) return
+  if (!(await reveal(state, LimitOperationType.phone))) return
   Object.assign(state, {
     kind: 'phone', title: (shop.shop_name ?? '') + '的电话', content: shop.member_tel ?? '', erweima: '',
     is_verify: verifyOf(shop), show: true,
