@@ -249,3 +249,16 @@ test('a guest tapping 收藏 is sent to sign-in and the button stays as it was',
   await expect(button).toHaveText('收藏')
   expect(await server.requests('/home/user/doFavorite')).toHaveLength(0)
 })
+
+test('a shop whose record is lost shows and copies its prices masked, never in the clear', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  // Shop 7 hides its prices; its record never arrives.
+  await server.queue({ path: '/home/merchant/merchantAllInfo', html: true })
+  await page.goto(SHOP + '7')
+  const prices = page.locator('[data-test="line"] .line__price')
+  await expect(prices.first()).toHaveText(/^￥\d\*+$/)
+  for (const text of await prices.allTextContents()) expect(text).toMatch(/^￥\d(\*+)?$/)
+  await page.locator('[data-test="line"] .line__name').first().click()
+  const [copied] = await records<string[]>(page, 'clipboard')
+  expect(copied).toMatch(/ ￥\d\*+\r\n/)
+})
