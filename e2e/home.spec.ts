@@ -104,12 +104,17 @@ test.describe('ways out of the home page', () => {
     await expect.poll(() => stack(page)).toEqual([{ path: HOME, query: {} }, { path: QUOTES, query: {} }])
     await backHome(page)
 
-    await page.locator('.home-tiles__tile', { hasText: '临期专区' }).click()
-    await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { baojiatype: '104' } })
-    await backHome(page)
+    for (const [name, kind] of [['临期专区', '104'], ['小样专区', '103'], ['国货之光', '105']]) {
+      await page.locator('.home-tiles__tile', { hasText: name }).click()
+      await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { baojiatype: kind } })
+      await backHome(page)
+      await page.locator('.home-head__links').getByText(name).click()
+      await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { baojiatype: kind } })
+      await backHome(page)
+    }
 
-    await page.locator('.home-head__links').getByText('国货之光').click()
-    await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { baojiatype: '105' } })
+    await page.locator('.home-brands__more').click()
+    await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: {} })
     await backHome(page)
 
     await page.getByText('请输入您要搜索的商品或商铺').click()
@@ -243,6 +248,22 @@ test.describe('signed-in work', () => {
     await expect(page.getByTestId('welcome')).toBeHidden()
     // One poll only: the id stays bound once per load.
     await expect.poll(async () => (await server.requests('/home/user/bindCid')).length).toBe(2)
+  })
+
+  test('a push id that comes 300 ms late is bound by the step 500 ms after load, and not before', async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    // The page's clock stands still, so the flow moves time itself.
+    await page.clock.install({ time: new Date('2026-12-28T09:00:00+08:00') })
+    await page.clock.pauseAt(new Date('2026-12-28T09:00:01+08:00'))
+    await page.goto('/')
+    await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
+    await page.clock.runFor(300)
+    await page.evaluate(() => (window as unknown as { __testHooks: { push: { setClientId: (v: string) => void } } }).__testHooks.push.setClientId('cid-late'))
+    await page.clock.runFor(150)
+    expect(await page.evaluate(() => localStorage.getItem('cid'))).toBe('cid-late')
+    expect(await server.requests('/home/user/bindCid')).toHaveLength(0)
+    await page.clock.runFor(60)
+    await expect.poll(async () => (await server.requests('/home/user/bindCid')).map((r) => r.body)).toEqual([{ cid: 'cid-late' }])
   })
 
   test('a merchant whose sign-in marked the first run sees the merchant welcome once', async ({ page, server }) => {

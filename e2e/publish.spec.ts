@@ -108,6 +108,24 @@ test('hiding prices: confirm sends status true, a refusal puts the switch back',
   expect(sent.map((r) => r.body)).toEqual([{ status: true }, { status: true }])
 })
 
+test('switching hiding off asks at once; a refusal turns the switch back on', async ({ page, server }) => {
+  await server.setData({ merchant: 1 }, { hidden_offer: true })
+  await openDesk(page, server)
+  const toggle = page.getByRole('switch', { name: '隐藏报价' })
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+
+  await server.queue({ path: '/home/merchant/hiddenOffer', code: 3, msg: '稍后再试' })
+  await toggle.click()
+  await expect(page.getByText('操作失败，请刷新重进')).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.van-dialog').filter({ hasText: '是否确定开启价格隐藏？' })).toBeHidden()
+
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await expect.poll(async () => (await server.requests('/home/merchant/hiddenOffer')).length).toBe(2)
+  expect((await server.requests('/home/merchant/hiddenOffer')).map((r) => r.body)).toEqual([{ status: false }, { status: false }])
+})
+
 test('cancelling the hiding confirmation sends nothing and turns the switch off', async ({ page, server }) => {
   await openDesk(page, server)
   const toggle = page.getByRole('switch', { name: '隐藏报价' })

@@ -51,7 +51,12 @@ test.describe('quote centre for guests', () => {
     const sent = await searches(server)
     expect(sent.map((s) => s.body.page)).toEqual([1, 2])
     expect(sent.map((s) => s.token)).toEqual([undefined, undefined])
-    expect(sent[0].body).toMatchObject({ keyword: '', pageSize: 50, market_id: [], is_favorite: false, member_id: 0, flag: [], offer_type: 1, category_id: null })
+    const body = {
+      keyword: '', page: 1, pageSize: 50, market_id: [], group_id: [], sub_keyword: [], is_favorite: false, prices: '', day: 0,
+      category_id: null, sort_field: '', member_id: 0, flag: [], offer_type: 1,
+    }
+    expect(sent[0].body).toEqual(body)
+    expect(Object.keys(sent[0].body)).toEqual(Object.keys(body))
     await expect(top(page).getByText('没有更多报价了！')).toHaveCount(0)
     await expect(top(page).getByRole('tab', { name: '收藏' })).toHaveCount(0)
     await top(page).getByText('注册登录').click()

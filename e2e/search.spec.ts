@@ -87,10 +87,32 @@ test.describe('confirming and the history', () => {
     await box(page).fill('香水行')
     await box(page).press('Enter')
     await expect.poll(async () => JSON.parse((await history(page)) ?? '[]')[0]).toEqual({ value: '香水行', index: 1 })
-    const opened = await stack(page)
-    // The results page opens once it exists; until then the push opens nothing.
-    if (opened.length > 1) expect(opened[1]).toEqual({ path: RESULTS, query: { search: '香水行' } })
-    else expect(opened).toEqual([{ path: SEARCH, query: {} }])
+    await expect.poll(() => stack(page)).toEqual([{ path: SEARCH, query: {} }, { path: RESULTS, query: { search: '香水行' } }])
+    // The results page searches the word it was given.
+    await expect.poll(async () => (await server.requests('/home/merchant/search')).map((r) => r.body)).toContainEqual({ keyword: '香水行', page: 1, pageSize: 20 })
+
+    // Its history chip opens the merchant results again, without moving in the history.
+    await page.goBack()
+    await expect.poll(async () => (await stack(page)).length).toBe(1)
+    await page.getByTestId('history').locator('span').first().click()
+    await expect.poll(async () => (await stack(page))[1]).toEqual({ path: RESULTS, query: { search: '香水行' } })
+    expect(JSON.parse((await history(page)) ?? '[]')).toEqual([{ value: '香水行', index: 1 }])
+  })
+
+  test('the history keeps the newest 50 entries, repeats included', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.setItem('search_history', JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ value: `词${i + 1}`, index: 0 }))))
+    })
+    await openSearch(page)
+    await box(page).fill('词1')
+    await box(page).press('Enter')
+    await expect.poll(async () => (await stack(page)).length).toBe(2)
+    const stored = JSON.parse((await history(page)) ?? '[]') as { value: string }[]
+    expect(stored).toHaveLength(50)
+    expect(stored.slice(0, 3).map((e) => e.value)).toEqual(['词1', '词1', '词2'])
+    expect(stored.at(-1)?.value).toBe('词49')
   })
 
   test('an empty confirm says "请填写内容" and records nothing', async ({ page }) => {
