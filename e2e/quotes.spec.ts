@@ -177,6 +177,8 @@ test.describe('quote centre for members', () => {
     await card.getByRole('button', { name: '电话联系' }).click()
     await expect(page.getByText('24小时内只能查看10次')).toBeVisible()
     await expect(dialog).toBeHidden()
+    // A refused reveal leaves the number out of the page altogether, attributes included.
+    expect(await page.evaluate(() => document.documentElement.outerHTML.includes('13911007919'))).toBe(false)
   })
 
   test('the eleventh reveal of a day is refused by the real count', async ({ page, server }) => {
