@@ -144,10 +144,40 @@ describe('choosing the account', () => {
     await flushPromises()
     expect(storage.get('usersToken')).toBe('t-1010')
     expect(JSON.parse(storage.get('userData')).id).toBe(1010)
-    rows[0].click()
     vi.advanceTimersByTime(2000)
     expect(push).toHaveBeenCalledTimes(1)
-    expect(storage.get('usersToken')).toBe('t-1010')
+  })
+
+  it('a second row tapped before the home page opens becomes the session; the home page opens once', async () => {
+    answer([member, merchant])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    const rows = document.querySelectorAll<HTMLElement>('.login__account')
+    rows[1].click()
+    vi.advanceTimersByTime(1000)
+    rows[0].click()
+    await flushPromises()
+    expect(storage.get('usersToken')).toBe('t-1009')
+    expect(JSON.parse(storage.get('userData')).id).toBe(1009)
+    expect(globalData.userData.id).toBe(1009)
+    expect(storage.get('userRegisterShopOne13800000009')).toBe('1')
+    vi.advanceTimersByTime(1000)
+    expect(vi.mocked(push).mock.calls).toEqual([['/pages/vell/index/index']])
+    vi.advanceTimersByTime(5000)
+    expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it('a sign-in page that leaves the stack within 2000 ms opens no home page afterwards', async () => {
+    answer([member])
+    const w = await open()
+    await fill(w)
+    await submit(w)
+    expect(storage.get('usersToken')).toBe('t-1009')
+    w.unmount()
+    wrapper = null
+    vi.advanceTimersByTime(5000)
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('an empty account list says 数据错误，请退出重进！ and stores nothing', async () => {
