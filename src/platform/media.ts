@@ -69,14 +69,19 @@ export async function scanCode(): Promise<string> {
   return value
 }
 
+// Pictures come from server data: only picture addresses may become the download link, never a script.
+const PICTURE_ADDRESS = /^(https?:\/\/|blob:|data:image\/|\/)/i
+
 /** Saves a picture (data URL or address) to the album; in the browser it downloads it. */
 export async function saveImageToAlbum(src: string, name = 'image.png'): Promise<boolean> {
+  const address = String(src ?? '').trim()
+  if (!PICTURE_ADDRESS.test(address)) return false
   if (testing) {
-    records.album.push(src)
+    records.album.push(address)
     return true
   }
   const link = document.createElement('a')
-  link.href = src
+  link.href = address
   link.download = name
   link.click()
   return true

@@ -1,4 +1,5 @@
 import { dial, openBrowser } from './phone'
+import { saveImageToAlbum } from './media'
 import { emit, on, once } from './events'
 import * as storage from './storage'
 
@@ -43,6 +44,34 @@ describe('dialler', () => {
     dial(number)
     expect(click).not.toHaveBeenCalled()
   })
+})
+
+describe('saving a picture', () => {
+  function clicks(): string[] {
+    const hrefs: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.getAttribute('href') ?? '')
+    })
+    return hrefs
+  }
+
+  it.each(['https://example.com/qr.png', 'data:image/png;base64,iVBORw0KGgo=', 'blob:https://example.com/1', '/uploads/1.png'])(
+    'downloads the picture %j',
+    async (src) => {
+      const hrefs = clicks()
+      expect(await saveImageToAlbum(src)).toBe(true)
+      expect(hrefs).toEqual([src])
+    },
+  )
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:x', ''])(
+    'refuses %j and clicks no link',
+    async (src) => {
+      const hrefs = clicks()
+      expect(await saveImageToAlbum(src)).toBe(false)
+      expect(hrefs).toEqual([])
+    },
+  )
 })
 
 describe('event channel', () => {
