@@ -30,6 +30,7 @@ describe('picture upload', () => {
     const form = init.body as FormData
     expect([...form.keys()]).toEqual(['file'])
     expect((form.get('file') as File).name).toBe('a.png')
+    expect((init.headers as Record<string, string>)['x-token']).toBe('old')
     expect((fetchMock.mock.calls[1][1].headers as Record<string, string>)['x-token']).toBe('new')
   })
 
