@@ -172,3 +172,22 @@ test('pages whose replies arrive out of order are still shown in page order', as
   await expect(rows).toHaveCount(Math.min(60, expected.length))
   await expect(rows.locator('.cart-row__name')).toHaveText(expected.slice(0, 60))
 })
+
+test('a page lost on the way is asked again at the next reach, not skipped', async ({ page, server, request }) => {
+  const { token } = await server.login(1001)
+  const search = await (await request.post(`${server.url}/home/index/search`, { data: { keyword: '', page: 1, pageSize: 30, offer_type: 1 } })).json()
+  for (const line of search.data.list.slice(0, 20) as { ID: number }[]) {
+    await request.post(`${server.url}/home/user/addCart`, { headers: { 'x-token': token }, data: { id: line.ID } })
+  }
+  await signIn(page, server, 1001)
+  await page.goto(CART)
+  const rows = page.locator('[data-test="cart-row"]')
+  await expect(rows).toHaveCount(20)
+  await server.queue({ path: '/home/user/cartList', html: true })
+  await scrollToEnd(page)
+  await expect.poll(async () => (await server.requests('/home/user/cartList')).length).toBe(2)
+  await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) } })
+  await scrollToEnd(page)
+  await expect.poll(async () => (await server.requests('/home/user/cartList')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2])
+  await expect(rows).not.toHaveCount(20)
+})
