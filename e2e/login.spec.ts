@@ -90,3 +90,19 @@ test('an agreement link opens its web copy in the in-app web page', async ({ pag
   await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/index/otherurl')
   expect(await page.evaluate(() => localStorage.getItem('otherUrl'))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\/yonghu\.html$/)
 })
+
+test('the typed form and the consent stay while an agreement page is open above, and back brings them', async ({ page }) => {
+  await page.goto(LOGIN)
+  await fill(page, '13800000001', '123456')
+  await page.getByText('《隐私协议》').click()
+  await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/user/login/index', 'pages/vell/index/otherurl'])
+  await page.locator('.page-frame[data-top]').getByRole('button', { name: '返回' }).click()
+  await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/user/login/index'])
+  await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('13800000001')
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('123456')
+  // Consent is still given: the form goes straight to the server.
+  const answer = page.waitForResponse('**/home/user/newLogin')
+  await submit(page)
+  await answer
+  await expect(page.getByText('登录成功')).toBeVisible()
+})

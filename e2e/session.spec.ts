@@ -12,6 +12,7 @@ test('a launch with a stored user refreshes the record with the token; the limit
   await page.goto('/')
   await expect.poll(async () => (await server.requests('/home/user/info')).length).toBe(1)
   const [info] = await server.requests('/home/user/info')
+  expect(info.method).toBe('GET')
   expect(info.query).toEqual({ id: '1002' })
   expect(info.headers['x-token']).toMatch(/^t1002-/)
   await expect.poll(async () => (await server.requests('/home/index/limitRule')).length).toBe(1)
