@@ -87,6 +87,24 @@ test.describe('home page drawing', () => {
     await expect.poll(async () => (await server.requests('/home/index/hotShop')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1])
   })
 
+  test('a banner tap opens its link through the app-wide handler; a banner without a link opens nothing', async ({ page, server }) => {
+    await server.queue({
+      path: '/home/index/ad',
+      code: 0,
+      data: [
+        { src: '/ad-pictures/ad-60.svg', link: '/pages/vell/business/home/list?baojiatype=103', position: '102' },
+        { src: '/ad-pictures/ad-61.svg', link: '', position: '103' },
+      ],
+    })
+    await page.goto('/')
+    await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
+    await page.locator('[data-slot="103"] img').first().click()
+    await page.waitForTimeout(300)
+    expect(await stack(page)).toHaveLength(1)
+    await page.locator('[data-slot="102"] img').first().click()
+    await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { baojiatype: '103' } })
+  })
+
   test('the start-up splash shows the slot 108 pictures over the page and can be skipped', async ({ page }) => {
     await openHome(page, { skipSplash: false })
     const splash = page.getByTestId('splash')

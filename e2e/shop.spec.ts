@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
 
 const SHOP = '/#/pages/vell/business/home/index?id='
@@ -30,7 +31,30 @@ test('the 商家 tab draws the page-link QR code of this shop', async ({ page, s
   const qr = page.locator('[data-test="qr"]')
   await expect(qr).toBeVisible()
   expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
-  expect(await records<string[]>(page, 'qr')).toEqual([`${server.url}/#/pages/vell/business/home/index?id=12`])
+  const link = `${server.url}/#/pages/vell/business/home/index?id=12`
+  expect(await records<string[]>(page, 'qr')).toEqual([link])
+
+  // The picture itself carries that link at level H: every module outside the logo matches.
+  const code = QRCode.create(link, { errorCorrectionLevel: 'H' }).modules
+  const expected = Array.from({ length: code.size }, (_, r) => Array.from({ length: code.size }, (_, c) => (code.get(r, c) ? 1 : 0)))
+  const seen = await qr.evaluate(async (img: HTMLImageElement, n: number) => {
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+    ctx.drawImage(img, 0, 0)
+    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    const dark = (x: number, y: number) => data[(y * width + x) * 4] < 128
+    let min = width
+    let max = -1
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (dark(x, y)) { min = Math.min(min, x); max = Math.max(max, x) }
+    const scale = (max - min + 1) / n
+    return Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => (dark(Math.floor(min + (c + 0.5) * scale), Math.floor(min + (r + 0.5) * scale)) ? 1 : 0)))
+  }, code.size)
+  const logo = (i: number) => Math.abs(i + 0.5 - code.size / 2) <= code.size * 0.13
+  const wrong = expected.flatMap((row, r) => row.filter((v, c) => !(logo(r) && logo(c)) && seen[r][c] !== v))
+  expect(wrong).toHaveLength(0)
 })
 
 test('a rating is sent with the chosen stars, once per tap, and changes the shop scores', async ({ page, server, request }) => {
