@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, nextTick, ref } from 'vue'
 
 const search = vi.fn()
 const favoriteSearch = vi.fn()
@@ -9,7 +10,8 @@ vi.mock('@/api/catalogue', () => ({
   },
 }))
 
-import { useQuoteList } from './useQuoteList'
+import { usePagedRows, useQuoteList } from './useQuoteList'
+import type { OfferRow } from '@/common/merchant'
 
 interface Deferred {
   resolve: (v: unknown) => void
@@ -157,5 +159,45 @@ describe('superseded searches', () => {
     q.state.keyword = ''
     await q.nextPage()
     expect(search.mock.calls.map((c) => c[0].keyword)).toEqual(['面霜', '面霜'])
+  })
+})
+
+describe('rows of a long list', () => {
+  it('a row whose shop record is replaced is drawn anew', async () => {
+    search.mockResolvedValue(reply(['a', 'b'], 2))
+    const q = useQuoteList()
+    await q.newSearch()
+    const shopName = computed(() => q.state.list[1].merchant.shop_name)
+    expect(shopName.value).toBe('柯岚美妆商行')
+    q.state.list[1].merchant = { ...q.state.list[1].merchant, shop_name: '南城香水行' }
+    await nextTick()
+    expect(shopName.value).toBe('南城香水行')
+  })
+
+  const someRows = (n: number, from = 0): OfferRow[] => Array.from({ length: n }, (_, i) => ({ ID: from + i + 1, UpdatedAt: '', offer_price: 1, merchant: {} }))
+
+  it('cuts rows into pages of 50 and keeps the pages already drawn when rows are appended', () => {
+    const list = ref<OfferRow[]>(someRows(70))
+    const pages = usePagedRows(() => list.value)
+    const before = pages.value
+    expect(before.map((p) => p.length)).toEqual([50, 20])
+    list.value.push(...someRows(50, 70))
+    const after = pages.value
+    expect(after.map((p) => p.length)).toEqual([50, 50, 20])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after.flat().map((r) => r.ID)).toEqual(someRows(120).map((r) => r.ID))
+  })
+
+  it.each([
+    ['a new search’s list', (list: { value: OfferRow[] }) => { list.value = someRows(50, 500) }],
+    ['a row replaced in place', (list: { value: OfferRow[] }) => { list.value[3] = someRows(1, 900)[0] }],
+  ])('redraws a page for %s', (_name, change) => {
+    const list = ref<OfferRow[]>(someRows(50))
+    const pages = usePagedRows(() => list.value)
+    const before = pages.value[0]
+    change(list)
+    expect(pages.value[0]).not.toBe(before)
+    expect(pages.value[0]).toEqual(list.value.slice(0, 50))
   })
 })

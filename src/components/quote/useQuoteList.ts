@@ -1,5 +1,5 @@
 // The quote centre's list and its server search: kinds, tabs, filters, 50-row pages, the guest limit.
-import { reactive } from 'vue'
+import { computed, reactive, shallowReactive, toRaw, type ComputedRef } from 'vue'
 import { api } from '@/api/catalogue'
 import type { PageList } from '@/api/types'
 import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/merchant'
@@ -14,6 +14,12 @@ export function emptyItem(): OfferRow {
   return { ID: 0, UpdatedAt: '', offer_price: '', merchant: {} }
 }
 
+// The list and each row track their own fields only: rows are prepared once on arrival and a row's
+// shop record is only ever replaced whole, so deep proxies over the shops of a thousand rows would
+// be pure cost.
+const emptyRows = () => shallowReactive<OfferRow[]>([])
+const rowOf = (line: OfferDetail): OfferRow => shallowReactive(prepareOfferRow(line))
+
 export function useQuoteList() {
   const state = reactive({
     /** The text in the search box. */
@@ -22,7 +28,7 @@ export function useQuoteList() {
     searched: '',
     page: 1,
     pageSize: PAGE_SIZE,
-    list: [] as OfferRow[],
+    list: emptyRows(),
     total: 0,
     tabactive: 1,
     is_favorite: false,
@@ -71,7 +77,7 @@ export function useQuoteList() {
       const data = reply.data
       if (Number(reply.code) !== 0 || !data || typeof data !== 'object') return
       state.total = Number(data.total) || 0
-      if (Array.isArray(data.list)) state.list.push(...data.list.map(prepareOfferRow))
+      if (Array.isArray(data.list)) state.list.push(...data.list.map(rowOf))
     } catch {
       // A failed page adds nothing; the mark is cleared and the next reach asks that page again.
       if (mine !== generation) return
@@ -84,7 +90,7 @@ export function useQuoteList() {
   function newSearch(): Promise<void> {
     generation++
     state.page = 1
-    state.list = []
+    state.list = emptyRows()
     return getList()
   }
 
@@ -97,4 +103,28 @@ export function useQuoteList() {
   }
 
   return { state, getList, newSearch, nextPage, signedIn }
+}
+
+/**
+ * The rows cut into pages of PAGE_SIZE for drawing. A page whose rows are the same objects as
+ * before keeps its array, so the pages already drawn are left alone when one is appended.
+ */
+export function usePagedRows(rows: () => readonly OfferRow[]): ComputedRef<OfferRow[][]> {
+  let source: readonly OfferRow[] | null = null
+  let last: OfferRow[][] = []
+  return computed(() => {
+    const list = rows()
+    if (toRaw(list) !== source) {
+      source = toRaw(list)
+      last = []
+    }
+    const pages: OfferRow[][] = []
+    for (let start = 0; start < list.length; start += PAGE_SIZE) {
+      const fresh = list.slice(start, start + PAGE_SIZE)
+      const old = last[pages.length]
+      pages.push(old && old.length === fresh.length && old.every((row, i) => row === fresh[i]) ? old : fresh)
+    }
+    last = pages
+    return pages
+  })
 }
