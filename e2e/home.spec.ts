@@ -287,11 +287,16 @@ test.describe('signed-in work', () => {
   test('a merchant whose sign-in marked the first run sees the merchant welcome once', async ({ page, server }) => {
     const user = await signIn(page, server, 1002)
     const key = 'userRegisterShopOne' + String(user.member_tel)
+    const memberKey = 'userRegisterOne' + String(user.member_tel)
     await seedStorage(page, key, '1')
+    // Registered as a member too: still one pop-up, with the merchant picture.
+    await seedStorage(page, memberKey, '1')
     await openHome(page)
     await page.getByTestId('recruit').getByLabel('关闭').click()
+    await expect(page.getByTestId('welcome').locator('img')).toHaveCount(1)
     await expect(page.getByTestId('welcome').locator('img')).toHaveAttribute('data-kind', 'shop')
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe('2')
+    expect(await page.evaluate((k) => localStorage.getItem(k), memberKey)).toBe('0')
     await page.reload()
     await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
     await page.waitForTimeout(1200)

@@ -1,4 +1,4 @@
-import { test, expect, signIn, type ServerHandle } from './fixtures'
+import { test, expect, signIn, records, stack, type ServerHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PUBLISH = '/#/pages/vell/business/addproduct/index'
@@ -28,6 +28,16 @@ test('a merchant tapping 报价中心 lands on the desk with fee, balance and th
 
   const items = page.locator('.chooser__item')
   await expect(items).toHaveText(['常规报价', '瑕疵报价', '小样报价', '临期报价', '国货之光报价'])
+})
+
+test('复制报价表 copies the text as it stands; 报价广场 opens the quote centre with an empty search', async ({ page, server }) => {
+  await openDesk(page, server)
+  await page.getByLabel('报价内容').fill('口红 3.5g 99\n面霜 50ml 188\n')
+  await page.getByText('复制报价表').click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  expect(await records<string[]>(page, 'clipboard')).toEqual(['口红 3.5g 99\n面霜 50ml 188\n'])
+  await page.getByRole('button', { name: '报价广场' }).click()
+  await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: 'pages/vell/business/home/list', query: { search: '' } })
 })
 
 test('publishing sends the whole text and a buyer finds the new lines', async ({ page, server, request, browser }) => {

@@ -322,3 +322,13 @@ test('a page of lines lost on the way is asked again at the next reach, not skip
   expect(asked.map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2])
   await expect(lines.locator('.line__no')).toHaveText(Array.from({ length: 100 }, (_, i) => String(i + 1)))
 })
+
+test('私信 hands the shop over under its owner’s member id', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '2')
+  await expect(page.getByText('入驻时间：').first()).toBeVisible()
+  await page.getByRole('button', { name: '私信' }).click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('shopMsgTime1010'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('shopMsgData1010') ?? 'null'))
+  expect(handed).toMatchObject({ merchant_id: 2, member_id: 1010, shop_name: '南城香水行' })
+})
