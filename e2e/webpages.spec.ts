@@ -34,6 +34,25 @@ test.describe('in-app web pages', () => {
     await expect(page.locator('.page-frame')).toHaveCount(2)
   })
 
+  test('two web addresses opened at once still give each web page its own address', async ({ page, server }) => {
+    const first = `${server.url}/static/one.png`
+    const second = `${server.url}/static/two.png`
+    await page.goto('/')
+    await expect.poll(async () => (await stack(page)).length).toBe(1)
+    // Two push taps, so both openings come before the web page's code has even arrived.
+    await page.evaluate(([a, b]) => {
+      const hooks = (window as unknown as { __testHooks: { push: { tap: (x: unknown) => void } } }).__testHooks
+      hooks.push.tap(a)
+      hooks.push.tap(b)
+    }, [first, second])
+    await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual([
+      'pages/vell/index/index', 'pages/vell/index/otherurl', 'pages/vell/index/otherurl',
+    ])
+    await expect(page.locator('.page-frame iframe')).toHaveCount(2)
+    expect(await page.locator('.page-frame iframe').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([first, second])
+    expect(await page.evaluate(() => localStorage.getItem('otherUrl'))).toBe(second)
+  })
+
   test('the relay page pushes an encoded route above itself and stays beneath it', async ({ page, server }) => {
     const inner = `${server.url}/static/a.png?x=1&y=%2F`
     await page.goto(relay(`/webview/index/webView?url=${encodeURIComponent(inner)}`))

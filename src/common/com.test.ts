@@ -1,10 +1,10 @@
 import { comBack, goComUrl, systemInfo, withQuery } from './com'
 
-const push = vi.fn((_url: string) => Promise.resolve(true))
+const push = vi.fn((_url: string, _state?: Record<string, string>) => Promise.resolve(true))
 const back = vi.fn((_delta?: number) => Promise.resolve(true))
 vi.mock('@/platform/stack', async (original) => ({
   ...(await original<typeof import('@/platform/stack')>()),
-  push: (url: string) => push(url),
+  push: (url: string, state?: Record<string, string>) => (state ? push(url, state) : push(url)),
   back: (delta?: number) => back(delta),
 }))
 
@@ -26,7 +26,8 @@ describe('goComUrl', () => {
     ['/pages/vell/index/hotrank', 'shop', '/pages/vell/index/otherurl', '/pages/vell/index/hotrank'],
   ] as const)('%s (%s) pushes %s and stores %j', (url, kind, pushed, stored) => {
     goComUrl(url, kind)
-    expect(push.mock.calls).toEqual([[pushed]])
+    // The web page also gets the address handed over with the push.
+    expect(push.mock.calls).toEqual([stored ? [pushed, { otherUrl: stored }] : [pushed]])
     expect(localStorage.getItem('otherUrl') ?? '').toBe(stored)
   })
 

@@ -5,13 +5,21 @@ import { windowInfo } from '@/platform/device'
 
 export const OTHER_URL_PAGE = '/pages/vell/index/otherurl'
 
+/**
+ * Writes the address to otherUrl and pushes the in-app web page. The page also gets the address
+ * handed over, so two openings in quick succession each show their own address.
+ */
+export function openWebPage(url: string): void {
+  storage.set('otherUrl', url)
+  void push(OTHER_URL_PAGE, { otherUrl: url })
+}
+
 /** Opens a web address in the in-app web page, anything else as an app page. */
 export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
   // Addresses often come straight from server data, so anything but a text counts as none.
   if (typeof url !== 'string' || url === '') return
   if (url.startsWith('http') || kind === 'shop') {
-    storage.set('otherUrl', url)
-    void push(OTHER_URL_PAGE)
+    openWebPage(url)
     return
   }
   void push(url)

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteEntry } from '@/routes'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from './page'
-import { back, buildUrl, currentPages, parseUrl, push, relaunch, replace, safeDecode, startStack } from './stack'
+import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, startStack } from './stack'
 
 const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0 }))
 vi.mock('./runtime', async (original) => ({
@@ -140,6 +140,14 @@ describe('page stack', () => {
     await settle()
     expect(currentPages()[1].query).toEqual({ id: '7', name: '面霜', bad: '100%', plus: 'a+b', empty: '', flag: '' })
     expect(JSON.parse(topFrame().find('.query').text())).toEqual({ id: '7', name: '面霜', bad: '100%', plus: 'a+b', empty: '', flag: '' })
+  })
+
+  it('each page keeps the state its opener handed over, even when pushes are asked for at once', async () => {
+    const handed = { address: 'first' }
+    const first = push('/a', handed)
+    handed.address = 'changed'
+    await Promise.all([first, push('/a', { address: 'second' }), push('/b')])
+    expect(pages.map((p) => p.state)).toEqual([{}, { address: 'first' }, { address: 'second' }, {}])
   })
 
   it('back from a lone page that is not the entry relaunches the entry page; on the entry it stays', async () => {

@@ -5,6 +5,8 @@ import { exposeTestHook } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
 
 export type Query = Record<string, string>
+/** Values an opener hands to the page it opens, beside the query. */
+export type PageState = Readonly<Record<string, string>>
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
 type HookFn = (arg?: unknown) => void
 
@@ -12,6 +14,8 @@ export interface PageInstance {
   key: number
   route: RouteEntry
   query: Query
+  /** Taken when the page was asked for, so later openers cannot change what it shows. */
+  state: PageState
   component: Component
   hooks: Record<HookName, HookFn[]>
   /** Set while a pull-down refresh is running. */
@@ -79,7 +83,7 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   }
 }
 
-async function instantiate(url: string): Promise<PageInstance | null> {
+async function instantiate(url: string, state: PageState = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   const loader = route && pageLoader(route)
@@ -95,6 +99,7 @@ async function instantiate(url: string): Promise<PageInstance | null> {
     key: nextKey++,
     route,
     query,
+    state,
     component: markRaw(component),
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
     pulling: false,
@@ -130,9 +135,10 @@ function removeFrom(index: number): void {
 }
 
 /** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
-export function push(url: string): Promise<boolean> {
+export function push(url: string, state: PageState = {}): Promise<boolean> {
+  const handed = { ...state }
   return serial(async () => {
-    const page = await instantiate(url)
+    const page = await instantiate(url, handed)
     if (!page) return false
     const below = top()
     if (below) fire(below, 'hide')

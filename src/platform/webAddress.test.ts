@@ -1,5 +1,7 @@
 import { mount } from '@vue/test-utils'
 import OtherUrl from '@/pages/vell/index/otherurl.vue'
+import { PAGE_KEY } from './page'
+import type { PageInstance } from './stack'
 import WebFrame from './WebFrame.vue'
 import { decodeAddress, webAddress } from './webAddress'
 
@@ -59,5 +61,12 @@ describe('web frame', () => {
     await first.vm.$forceUpdate()
     expect(first.get('iframe').attributes('src')).toBe('https://first.example/')
     expect(mount(OtherUrl).get('iframe').attributes('src')).toBe('https://second.example/')
+  })
+
+  it('an address handed over with the opening wins over a later write of otherUrl', () => {
+    localStorage.setItem('otherUrl', 'https://later.example/')
+    const page = { state: { otherUrl: 'https://mine.example/' } } as unknown as PageInstance
+    const wrapper = mount(OtherUrl, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    expect(wrapper.get('iframe').attributes('src')).toBe('https://mine.example/')
   })
 })

@@ -236,6 +236,6 @@ describe('agreement links', () => {
     const w = await open()
     await w.findAll('a').find((a) => a.text() === label)!.trigger('click')
     expect(storage.get('otherUrl').endsWith(path)).toBe(true)
-    expect(push).toHaveBeenCalledWith('/pages/vell/index/otherurl')
+    expect(push).toHaveBeenCalledWith('/pages/vell/index/otherurl', { otherUrl: storage.get('otherUrl') })
   })
 })
