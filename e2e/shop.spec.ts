@@ -332,3 +332,24 @@ test('私信 hands the shop over under its owner’s member id', async ({ page, 
   const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('shopMsgData1010') ?? 'null'))
   expect(handed).toMatchObject({ merchant_id: 2, member_id: 1010, shop_name: '南城香水行' })
 })
+
+test('a shop introduction cannot lay itself over the app', async ({ page, server }) => {
+  await server.setData({ merchant: 5 }, {
+    shop_description: '<p>正品保障</p><div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red">假的页面</div>',
+  })
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '5')
+  await expect(page.getByText('正品保障').first()).toBeVisible()
+  const intro = page.locator('.shop__intro .rich-text')
+  const box = await intro.boundingBox()
+  const fake = await page.getByText('假的页面').first().boundingBox()
+  expect(box && fake).toBeTruthy()
+  if (!box || !fake) return
+  // Whatever the markup asks, it stays inside the introduction's own box.
+  expect(fake.y).toBeGreaterThanOrEqual(box.y - 1)
+  expect(fake.x).toBeGreaterThanOrEqual(box.x - 1)
+  // The title bar and the favourite button are still what a tap there reaches.
+  await page.locator('[data-test="favourite"]').click({ trial: true, timeout: 2000 })
+  const topHit = await page.evaluate(() => document.elementFromPoint(5, 5)?.closest('.rich-text') === null)
+  expect(topHit).toBe(true)
+})
