@@ -86,6 +86,21 @@ describe('the letter-indexed picker', () => {
     expect(w.find('.picker__bubble').exists()).toBe(false)
   })
 
+  it('a second letter tapped while the bubble shows keeps it up for 700 ms from the second tap', async () => {
+    const w = await open()
+    vi.useFakeTimers()
+    const letter = (l: string) => w.findAll('.picker__letter').find((b) => b.text() === l)!
+    await letter('A').trigger('click')
+    vi.advanceTimersByTime(500)
+    await letter('E').trigger('click')
+    vi.advanceTimersByTime(699)
+    await flushPromises()
+    expect(w.find('.picker__bubble').text()).toBe('E')
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(w.find('.picker__bubble').exists()).toBe(false)
+  })
+
   it('a new list from the page is filed whole, whatever the box still holds', async () => {
     const w = await open({ dataList: [{ name: '加载中' }] })
     await type(w, '加载')
