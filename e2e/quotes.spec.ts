@@ -370,3 +370,22 @@ test.describe('search box and filters', () => {
     expect((await searches(server)).map((s) => s.body.offer_type)).toEqual([1, 3, 4])
   })
 })
+
+test('a page asked before a pull-down never joins the refreshed list', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(LIST)
+  await expect(rows(page)).toHaveCount(50)
+  const stale = { ID: 999998, product_name: '下拉前的回复', offer_price: 100, UpdatedAt: '2026-01-01T00:00:00+08:00', merchant: { merchant_id: 1, shop_name: '旧商家' } }
+  await server.queue({ path: '/home/index/search', delay: 1500, reply: { code: 0, msg: '', data: { list: [stale], total: 1 } } })
+  await scrollToEnd(page)
+  await expect.poll(async () => (await searches(server)).length).toBe(2)
+  await pullDown(page)
+  await expect.poll(async () => (await searches(server)).map((s) => s.body.page)).toEqual([1, 2, 1])
+  await page.waitForTimeout(1800)
+  await expect(top(page).getByText('下拉前的回复')).toHaveCount(0)
+  await expect(tab1(page)).not.toHaveText('常规报价(1)')
+  // Paging goes on from the refreshed first page, each page once.
+  const pages = (await searches(server)).map((s) => s.body.page).slice(2)
+  expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1))
+  await expect(rows(page)).toHaveCount(pages.length * 50)
+})
