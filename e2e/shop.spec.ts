@@ -353,3 +353,14 @@ test('a shop introduction cannot lay itself over the app', async ({ page, server
   const topHit = await page.evaluate(() => document.elementFromPoint(5, 5)?.closest('.rich-text') === null)
   expect(topHit).toBe(true)
 })
+
+test('a gallery picture opens the preview on that picture within the whole gallery', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '5')
+  const pictures = page.locator('.shop__gallery img')
+  await expect(pictures).toHaveCount(2)
+  await pictures.nth(1).click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 2')
+})
