@@ -20,12 +20,21 @@ test.describe('page stack in the browser', () => {
     expect(await records(page, 'statusBar')).toBe('white')
   })
 
-  test('a deep link opens the named page with its query; back from it relaunches the entry page', async ({ page }) => {
+  test('a deep link opens the named page with its query; an unknown link typed then leaves it as it was', async ({ page }) => {
     await page.goto('/#/pages/vell/index/goUrl?x=%E9%9D%A2%E9%9C%9C&bad=100%')
     await expect.poll(() => stack(page)).toEqual([{ path: 'pages/vell/index/goUrl', query: { x: '面霜', bad: '100%' } }])
     await page.evaluate(() => { location.hash = '#/nowhere/at/all' })
     await page.waitForTimeout(300)
     expect(await paths(page)).toEqual(['pages/vell/index/goUrl'])
+  })
+
+  test('the back arrow of a deep-linked lone page brings the entry page, the only page', async ({ page }) => {
+    await page.goto('/#/webview/index/webView?url=' + encodeURIComponent('http://127.0.0.1:1/x'))
+    await expect.poll(() => paths(page)).toEqual(['webview/index/webView'])
+    await topFrame(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => paths(page)).toEqual([HOME])
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
 
   test('an unknown deep link opens the entry page', async ({ page }) => {
