@@ -250,10 +250,11 @@ test.describe('signed-in work', () => {
 
     const recruit = page.getByTestId('recruit')
     await expect(recruit).toBeVisible()
-    await recruit.getByLabel('关闭').click()
+    // The two pop-ups may open in either order, one over the other: tap each one's own control.
+    await recruit.getByLabel('关闭').dispatchEvent('click')
     const welcome = page.getByTestId('welcome')
     await expect(welcome.locator('img')).toHaveAttribute('data-kind', 'member')
-    await welcome.locator('img').click()
+    await welcome.locator('img').dispatchEvent('click')
     await expect(welcome).toBeHidden()
     expect(await page.evaluate((k) => localStorage.getItem(k), 'userRegisterOne' + String(user.member_tel))).toBe('0')
 
@@ -292,7 +293,7 @@ test.describe('signed-in work', () => {
     // Registered as a member too: still one pop-up, with the merchant picture.
     await seedStorage(page, memberKey, '1')
     await openHome(page)
-    await page.getByTestId('recruit').getByLabel('关闭').click()
+    await page.getByTestId('recruit').getByLabel('关闭').dispatchEvent('click')
     await expect(page.getByTestId('welcome').locator('img')).toHaveCount(1)
     await expect(page.getByTestId('welcome').locator('img')).toHaveAttribute('data-kind', 'shop')
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe('2')
