@@ -13,7 +13,7 @@ async function openDesk(page: Page, server: ServerHandle) {
   await expect(chooser).toBeHidden()
 }
 
-test('a merchant tapping 报价中心 lands on the desk with fee, balance and the last list', async ({ page, server }) => {
+test('a merchant tapping 报价中心 lands on the desk with fee, balance and the last list', async ({ page, server, request }) => {
   await signIn(page, server, 1002)
   await page.goto('/#/pages/vell/business/home/index?id=5')
   await page.locator('.tab-bar').getByText('报价中心').click()
@@ -22,9 +22,13 @@ test('a merchant tapping 报价中心 lands on the desk with fee, balance and th
   await expect(page.locator('[data-test="balance"]')).toHaveText('1288')
   const text = await page.getByLabel('报价内容').inputValue()
   expect(text.split('\n').filter(Boolean).length).toBeGreaterThan(5)
-  expect(text.endsWith('\n')).toBe(true)
   const last = await server.requests('/home/merchant/getMerchantOfferLast')
   expect(last.at(-1)?.query).toEqual({ type: '1' })
+  // One "name price" line per row of the last list, each ending with a line break.
+  const { token } = await server.login(1002)
+  const reply = await (await request.get(`${server.url}/home/merchant/getMerchantOfferLast`, { headers: { 'x-token': token }, params: { type: 1 } })).json()
+  const rows = reply.data.detail as { product_name: string; offer_price: number }[]
+  expect(text).toBe(rows.map((r) => `${r.product_name} ${r.offer_price}\n`).join(''))
 
   const items = page.locator('.chooser__item')
   await expect(items).toHaveText(['常规报价', '瑕疵报价', '小样报价', '临期报价', '国货之光报价'])
