@@ -389,3 +389,39 @@ test('a page asked before a pull-down never joins the refreshed list', async ({ 
   expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1))
   await expect(rows(page)).toHaveCount(pages.length * 50)
 })
+
+test('the 查看更多 sheet: pictures with their count, 柯岚代购 only with stock, 复制 with the time', async ({ page, server }) => {
+  const shop = { merchant_id: 3, shop_name: '金桥优品', market_name: '金桥美妆广场', doorplate: 'a1-02', merchant_flag: '', member_id: 1003 }
+  const line = (ID: number, stock: number, gallery: string) => ({
+    ID, product_name: `测试面霜${ID}号`, offer_price: 12800, stock, gallery, UpdatedAt: '2026-03-07T09:05:00+08:00', merchant: { ...shop },
+  })
+  await server.queue({
+    path: '/home/index/search',
+    reply: { code: 0, msg: '', data: { list: [line(501, 5, '/static/g1.png,/static/g2.png'), line(502, 0, '/static/g1.png'), line(503, 0, '')], total: 3 } },
+  })
+  await signIn(page, server, 1001)
+  await page.goto(LIST)
+  await expect(rows(page)).toHaveCount(3)
+  const sheet = top(page).locator('[data-test="more-popup"]')
+
+  await openSheet(page, 0)
+  await expect(sheet.locator('.more__picture img')).toHaveCount(1)
+  await expect(sheet.locator('.more__count')).toHaveText('2')
+  await sheet.locator('.more__icons button').filter({ hasText: /^复制$/ }).click()
+  expect((await records<string[]>(page, 'clipboard')).at(-1)).toBe('【金桥优品】-（金桥美妆广场A1-02）测试面霜501号 ￥128  发布时间：03-07 09:05\r\n(此报价来自于：柯岚甄品)')
+  await sheet.getByRole('button', { name: '柯岚代购' }).click()
+  await expect.poll(async () => (await server.requests('/home/user/addCart')).map((r) => r.body)).toEqual([{ id: 501 }])
+  await page.keyboard.press('Escape')
+  await sheet.locator('.more__close').click()
+  await expect(sheet).toBeHidden()
+
+  await openSheet(page, 1)
+  await expect(sheet.locator('.more__picture')).toHaveCount(1)
+  await expect(sheet.locator('.more__count')).toHaveCount(0)
+  await expect(sheet.getByRole('button', { name: '柯岚代购' })).toHaveCount(0)
+  await sheet.locator('.more__close').click()
+  await expect(sheet).toBeHidden()
+
+  await openSheet(page, 2)
+  await expect(sheet.locator('.more__picture')).toHaveCount(0)
+})
