@@ -67,6 +67,32 @@ test.describe('page stack in the browser', () => {
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
 
+  test('the browser back button while a page is still loading goes back from the page shown, and the new page opens after', async ({ page }) => {
+    const SHOP = 'pages/vell/business/home/index'
+    await page.goto('/')
+    await openLink(page, '#/webview/index/webView?url=' + encodeURIComponent('http://127.0.0.1:1/x'))
+    // Hold back the code of every page not loaded yet, so the next push waits for it.
+    let held = 0
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => { release = resolve })
+    await page.route('**/assets/*.js', async (route) => {
+      held += 1
+      await gate
+      await route.continue()
+    })
+    await page.evaluate((path) => (window as unknown as { __testHooks: { push: { tap: (x: unknown) => void } } }).__testHooks.push.tap(path), `/${SHOP}?id=1`)
+    await expect.poll(() => held).toBeGreaterThan(0)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
+    release()
+    await expect.poll(() => paths(page)).toEqual([HOME, SHOP])
+    await expect(page).toHaveURL(new RegExp(`#/${SHOP}\\?id=1$`))
+    await expect(page.locator(`.page-frame[data-path="${SHOP}"]`)).toBeVisible()
+    // The history matches the stack: back once more brings the entry page.
+    await page.goBack()
+    await expect.poll(() => paths(page)).toEqual([HOME])
+  })
+
   test('pull-down refresh is offered only on routes that enable it', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator(`.page-frame[data-path="${HOME}"] .van-pull-refresh`)).toHaveCount(1)

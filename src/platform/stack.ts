@@ -234,7 +234,9 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   if (state && state.kz === launch && typeof state.depth === 'number') {
-    if (state.depth < pages.length - 1) void serial(async () => popTo(state.depth! + 1))
+    // The browser has already stepped back from the page shown; a navigation still loading its
+    // page lands on top of what is left, just as its own history entry does.
+    if (state.depth < pages.length - 1) popTo(state.depth + 1)
     else if (state.depth > pages.length - 1) syncHistory('replace')
     return
   }
