@@ -425,3 +425,26 @@ test('the 查看更多 sheet: pictures with their count, 柯岚代购 only with 
   await openSheet(page, 2)
   await expect(sheet.locator('.more__picture')).toHaveCount(0)
 })
+
+test('联系商家 puts the fetched shop record in place of the line’s own, head line included', async ({ page, server }) => {
+  await server.setData({ merchant: 1 }, { merchant_goods_score: 477, merchant_service_score: 455, merchant_ems_score: 500, doorplate: '', day: 150 })
+  const stale = { merchant_id: 1, shop_name: '旧的店名', market_name: '旧市场', doorplate: '', merchant_flag: '', merchant_goods_score: 0, merchant_service_score: 0, merchant_ems_score: 0 }
+  await server.queue({
+    path: '/home/index/search',
+    reply: { code: 0, msg: '', data: { list: [{ ID: 601, product_name: '测试口红', offer_price: 9900, UpdatedAt: '2026-03-07T09:05:00+08:00', merchant: stale }], total: 1 } },
+  })
+  await signIn(page, server, 1001)
+  await page.goto(LIST)
+  const row = rows(page).first()
+  await expect(row.locator('.quote-row__score')).toHaveText('综合分0.0')
+  await row.getByRole('button', { name: '联系商家' }).click()
+  const card = top(page).locator('[data-test="lianxi-dialog"]')
+  await expect(card.getByText('柯岚美妆商行', { exact: true })).toBeVisible()
+  await expect(card.locator('.lianxi__score')).toHaveText('综合分4.8')
+  // The card shows the part scores divided by 100 without rounding; no stall number, no "/".
+  await expect(card.locator('.lianxi__parts')).toHaveText('商品体验4.77 | 服务体验4.55 | 物流体验5')
+  await expect(card.locator('.lianxi__address')).toHaveText('地址：\t柯岚国际美妆城')
+  await expect(card.locator('.lianxi__level')).toBeVisible()
+  await expect(row.locator('.quote-row__shop')).toHaveText('柯岚美妆商行')
+  await expect(row.locator('.quote-row__score')).toHaveText('综合分4.8')
+})
