@@ -90,3 +90,22 @@ test('the WeChat icon reveals the masked id and copies the whole one', async ({ 
   expect(await records<string[]>(page, 'clipboard')).toEqual(['kelan_shop1'])
   expect((await server.requests('/home/user/limitOperation')).map((r) => r.body)).toEqual([{ type: 201 }])
 })
+
+test('deleting the whole text leaves the suggestions until a confirm, which searches the empty keyword', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(HOTLIST)
+  await expect(page.locator('[data-test="shop-row"]').first()).toBeVisible()
+  const box = page.getByPlaceholder('输入商家名称或档口号搜索商家')
+  await box.fill('南城')
+  const panel = page.locator('[data-test="suggestions"]')
+  await expect(panel.locator('li').first()).toBeVisible()
+  const asked = (await server.requests('/home/merchant/search')).length
+  await box.fill('')
+  await expect(panel.locator('li').first()).toBeVisible()
+  expect(await server.requests('/home/merchant/search')).toHaveLength(asked)
+  await box.press('Enter')
+  await expect(panel).toBeHidden()
+  await expect.poll(async () => (await server.requests('/home/merchant/search')).at(-1)?.body).toEqual({ keyword: '', page: 1, pageSize: 20 })
+  await expect(page.locator('[data-test="shop-row"]').first()).toBeVisible()
+  expect(await page.locator('[data-test="shop-row"]').count()).toBeLessThanOrEqual(20)
+})
