@@ -1,5 +1,5 @@
 // Page hooks, called in a page's <script setup>; they attach to the page the component lives in.
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { pages, type HookName, type PageInstance, type Query } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -13,7 +13,16 @@ export function usePage(): PageInstance {
 }
 
 function register(name: HookName, fn: (arg?: unknown) => void): void {
-  usePage().hooks[name].push(fn)
+  const list = usePage().hooks[name]
+  list.push(fn)
+  // A part of the page that goes away (a v-if) takes its hooks with it. The page's own unload runs
+  // before its component unmounts, so onUnload still reaches it.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
 }
 
 export function onLoad(fn: (query: Query) => void): void {

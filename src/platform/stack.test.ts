@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteEntry } from '@/routes'
 import PageHost from './PageHost.vue'
-import { onHide, onLoad, onReachBottom, onShow, onUnload } from './page'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, PAGE_KEY } from './page'
 import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, startStack } from './stack'
 
 const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0 }))
@@ -106,6 +106,38 @@ describe('page stack', () => {
       'b:unload', 'a:show',
       'a:unload', 'home:unload', 'c:load', 'c:show',
     ])
+  })
+
+  it('a part of a page that goes away takes its hooks with it; the page itself still hears its unload', async () => {
+    const heard: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onShow(() => heard.push('part:show'))
+        onUnload(() => heard.push('part:unload'))
+        return () => h('i')
+      },
+    })
+    const shown = ref(true)
+    const Host = defineComponent({
+      setup() {
+        onUnload(() => heard.push('page:unload'))
+        return () => h('div', [shown.value ? h(Part) : null])
+      },
+    })
+    await push('/a')
+    await settle()
+    // The host stands in for a view of page a.
+    const view = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: pages[pages.length - 1] } } })
+    shown.value = false
+    await nextTick()
+    await push('/b')
+    await back()
+    await settle()
+    expect(heard).toEqual([])
+    await relaunch('/c')
+    await settle()
+    expect(heard).toEqual(['page:unload'])
+    view.unmount()
   })
 
   it('keeps the state of a lower page and loads it only once', async () => {
