@@ -105,6 +105,17 @@ test.describe('home page drawing', () => {
     await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { baojiatype: '103' } })
   })
 
+  test('the header with the search box stays at the top while the page scrolls', async ({ page }) => {
+    await openHome(page)
+    await expect(page.locator('.home-goods__card').first()).toBeVisible()
+    await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) el.scrollTop = 1400 })
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.page-frame[data-top]')?.scrollTop)).toBeGreaterThan(1000)
+    const head = await page.locator('.home-head').boundingBox()
+    expect(head?.y).toBe(0)
+    await page.getByText('请输入您要搜索的商品或商铺').click()
+    await expect.poll(async () => (await stack(page))[1]?.path).toBe('pages/vell/search/index')
+  })
+
   test('the start-up splash shows the slot 108 pictures over the page and can be skipped', async ({ page }) => {
     await openHome(page, { skipSplash: false })
     const splash = page.getByTestId('splash')
