@@ -55,6 +55,9 @@ test('a phone with two accounts shows the choice; nothing is stored until a row 
 
   await dialog.getByText('子账号（商家）').click()
   await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/index/index')
+  // The dialog stays open on the sign-in page beneath, and neither it nor its overlay shows over the home page.
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.page-frame[data-path="pages/vell/user/login/index"] .van-overlay')).toBeHidden()
   const stored = await storage(page)
   expect(stored.usersToken).toBe(reply.data.user_list[1].token)
   expect(JSON.parse(stored.userData)).toMatchObject({ id: 1010, role_type: 201 })
