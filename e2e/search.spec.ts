@@ -61,6 +61,15 @@ test.describe('suggestions', () => {
   })
 })
 
+test('取消 goes back to the page that opened the search', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.getByText('请输入您要搜索的商品或商铺').click()
+  await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/index/index', SEARCH])
+  await page.locator('.search-row__box').getByText('取消').click()
+  await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/index/index'])
+})
+
 test.describe('confirming and the history', () => {
   test('a confirmed word goes to the front of the history and opens the quote centre, "&" intact', async ({ page }) => {
     await page.addInitScript(() => {
