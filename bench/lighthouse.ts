@@ -14,6 +14,7 @@ const TIMEOUT_MS = 5 * 60_000
 interface Audit {
   numericValue?: number
   displayValue?: string
+  scoreDisplayMode?: string
 }
 interface Report {
   lighthouseVersion: string
@@ -60,10 +61,11 @@ async function main() {
     const { code, log } = await runLighthouse(url, out, chrome)
     if (code !== 0 || !existsSync(out)) {
       const fetchFailed = /E404|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ETIMEDOUT|network|npm (ERR|error)/i.test(log)
-      console.log(fetchFailed
-        ? `Lighthouse skipped: npx could not fetch ${LIGHTHOUSE} (no registry access?)`
-        : `Lighthouse failed (exit ${code}); its last output:`)
+      const reason = fetchFailed ? `npx could not fetch ${LIGHTHOUSE} (no registry access?)` : `Lighthouse failed (exit ${code})`
+      console.log(`Lighthouse skipped: ${reason}`)
       if (!fetchFailed) console.log(log.trim().split('\n').slice(-8).map((l) => '  ' + l).join('\n'))
+      // No stale figures left behind to be read as this run's.
+      writeFileSync('bench/lighthouse.json', JSON.stringify({ date: new Date().toISOString(), route: HOME, skipped: reason }, null, 2) + '\n')
       return
     }
     const report = JSON.parse(readFileSync(out, 'utf8')) as Report
@@ -83,10 +85,13 @@ async function main() {
       fcpMs: ms(a['first-contentful-paint']),
       speedIndexMs: ms(a['speed-index']),
       ttiMs: ms(a.interactive),
+      // Audits this Lighthouse could not run on the installed Chromium (the metrics above do not depend on them).
+      auditErrors: Object.entries(a).filter(([, audit]) => audit?.scoreDisplayMode === 'error').map(([id]) => id),
     }
     console.log(`  performance score ${summary.performanceScore ?? '-'}`)
     console.log(`  LCP ${summary.lcpMs ?? '-'} ms   TBT ${summary.tbtMs ?? '-'} ms   CLS ${summary.cls ?? '-'}`)
     console.log(`  (FCP ${summary.fcpMs ?? '-'} ms, Speed Index ${summary.speedIndexMs ?? '-'} ms, simulated slow 4G and 4x CPU)`)
+    if (summary.auditErrors.length) console.log(`  audits that could not run on this Chromium: ${summary.auditErrors.join(', ')}`)
     writeFileSync('bench/lighthouse.json', JSON.stringify(summary, null, 2) + '\n')
     console.log('Written to bench/lighthouse.json')
   } finally {

@@ -17,7 +17,8 @@ interface PageRow {
   rows: number
   /** From the scroll (or the navigation for page 1) until the rows are in the page. */
   shownMs: number
-  longestTaskMs: number
+  /** The longest task over 50 ms (the browser reports no shorter ones), or null when there was none. */
+  longestTaskMs: number | null
   longTasks: number
   /** Script on the page's main thread, from a trace of the page's append. */
   scriptMs: number
@@ -60,7 +61,8 @@ function scriptTime(trace: Buffer): number {
   return best / 1000
 }
 
-const ROWS_SELECTOR = '.page-frame[data-top] [data-test="quote-row"]'
+const ROW = '[data-test="quote-row"]'
+const ROWS_SELECTOR = `.page-frame[data-top] ${ROW}`
 
 // Registered before the app runs: every long task of the page, in order.
 const OBSERVE_LONG_TASKS = `
@@ -76,13 +78,24 @@ async function metrics(cdp: CDPSession) {
   return { script: value('ScriptDuration'), layoutStyle: value('LayoutDuration') + value('RecalcStyleDuration') }
 }
 
-/** Waits until the page shows n rows, then until the frame after them has been drawn. */
+/**
+ * Waits until the page shows n rows, then until the frame after them has been drawn. Rows are
+ * counted as they are added, so the waiting costs the page almost nothing however long it gets.
+ */
 function rowsShown(page: Page, n: number) {
   return page.evaluate(`new Promise((resolve) => {
+    const row = ${JSON.stringify(ROW)};
+    let count = document.querySelectorAll(row).length;
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const check = () => document.querySelectorAll(${JSON.stringify(ROWS_SELECTOR)}).length >= ${n};
-    if (check()) return done();
-    const obs = new MutationObserver(() => { if (check()) { obs.disconnect(); done(); } });
+    if (count >= ${n}) return done();
+    const obs = new MutationObserver((records) => {
+      for (const r of records) for (const node of r.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(row)) count++;
+        count += node.querySelectorAll(row).length;
+      }
+      if (count >= ${n}) { obs.disconnect(); done(); }
+    });
     obs.observe(document.body, { childList: true, subtree: true });
   })`)
 }
@@ -134,7 +147,7 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
         page: n,
         rows: count,
         shownMs,
-        longestTaskMs: Math.round(Math.max(0, ...tasks)),
+        longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : null,
         longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
         scriptMs: Math.round(scriptTime(trace)),
         cdpScriptMs: Math.round((after.script - before.script) * 1000),
@@ -151,16 +164,16 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
 
 function print(cpuRate: number, rows: PageRow[]) {
   console.log(`\nQuote centre, ${PAGE_ROWS}-row pages to ${TARGET_ROWS} rows, CPU ${cpuRate}x (ms; page 1 includes the app's start)`)
-  const cols: [string, (r: PageRow) => number][] = [
-    ['page', (r) => r.page], ['rows', (r) => r.rows], ['shown', (r) => r.shownMs], ['longest task', (r) => r.longestTaskMs],
+  const cols: [string, (r: PageRow) => number | string][] = [
+    ['page', (r) => r.page], ['rows', (r) => r.rows], ['shown', (r) => r.shownMs], ['longest task', (r) => r.longestTaskMs ?? '<50'],
     ['long tasks', (r) => r.longTasks], ['scripting', (r) => r.scriptMs], ['ScriptDuration', (r) => r.cdpScriptMs], ['layout+style', (r) => r.layoutStyleMs],
   ]
   console.log('  ' + cols.map(([h]) => h.padStart(Math.max(5, h.length))).join(' '))
   for (const r of rows) console.log('  ' + cols.map(([h, v]) => String(v(r)).padStart(Math.max(5, h.length))).join(' '))
   const appended = rows.slice(1)
-  const worst = appended.reduce((m, r) => Math.max(m, r.longestTaskMs), 0)
-  const over = appended.filter((r) => r.longestTaskMs > LONG_TASK_MS).length
-  console.log(`  appended pages: longest task ${worst} ms; ${over} of ${appended.length} pages with a task over ${LONG_TASK_MS} ms`)
+  const worst = Math.max(0, ...appended.map((r) => r.longestTaskMs ?? 0))
+  const over = appended.filter((r) => r.longTasks > 0).length
+  console.log(`  appended pages: ${over} of ${appended.length} with a task over ${LONG_TASK_MS} ms${over ? `, the longest ${worst} ms` : ''}`)
 }
 
 const executablePath = chromiumPath()
