@@ -93,6 +93,24 @@ test.describe('page stack in the browser', () => {
     await expect.poll(() => paths(page)).toEqual([HOME])
   })
 
+  test('a sticky part of a page with pull-down refresh stays at the top while the page scrolls', async ({ page }) => {
+    await page.goto('/#/pages/vell/business/home/list')
+    const track = topFrame(page).locator('.van-pull-refresh__track')
+    await expect(track).toBeAttached()
+    await track.evaluate((el) => {
+      const probe = document.createElement('div')
+      probe.id = 'sticky-probe'
+      probe.style.cssText = 'position:sticky;top:0;height:40px;z-index:99;background:#fff'
+      el.prepend(probe)
+      const tall = document.createElement('div')
+      tall.style.height = '6000px'
+      el.appendChild(tall)
+    })
+    await topFrame(page).evaluate((el) => { el.scrollTop = 3000 })
+    await expect.poll(() => topFrame(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(2000)
+    expect((await page.locator('#sticky-probe').boundingBox())?.y).toBe(0)
+  })
+
   test('pull-down refresh is offered only on routes that enable it', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator(`.page-frame[data-path="${HOME}"] .van-pull-refresh`)).toHaveCount(1)
