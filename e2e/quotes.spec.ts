@@ -449,9 +449,7 @@ test('联系商家 puts the fetched shop record in place of the line’s own, he
   await expect(row.locator('.quote-row__score')).toHaveText('综合分4.8')
 })
 
-// Fails until the pull-down wrapper of the page frame stops hiding its overflow (it carries the sticky
-// top away with the list); the home page clips its own wrapper meanwhile.
-test.fail('the tabs, search box and kind row stay at the top while the list scrolls', async ({ page }) => {
+test('the tabs, search box and kind row stay at the top while the list scrolls', async ({ page }) => {
   await page.goto(LIST)
   await expect(rows(page)).toHaveCount(50)
   await top(page).evaluate((el) => { el.scrollTop = 2000 })
