@@ -37,6 +37,33 @@ test.describe('page stack in the browser', () => {
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
 
+  test('an unknown link typed over a page leaves the page and the back button as they were', async ({ page }) => {
+    await page.goto('/')
+    await openLink(page, '#/webview/index/webView?url=' + encodeURIComponent('http://127.0.0.1:1/x'))
+    for (const hash of ['#/nowhere/at/all', '#/pages/vell/user/index/appdown']) {
+      await page.evaluate((h) => { location.hash = h }, hash)
+      await expect(page).toHaveURL(/#\/webview\/index\/webView\?url=/)
+      expect(await paths(page)).toEqual([HOME, 'webview/index/webView'])
+    }
+    // One press of the back button leaves the web page, as it did before the typed links.
+    await page.goBack()
+    await expect.poll(() => paths(page)).toEqual([HOME])
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
+  })
+
+  test('the forward button onto a page already left keeps the page shown, and back then leaves the entry page as usual', async ({ page }) => {
+    await page.goto('/')
+    await openLink(page, '#/webview/index/webView?url=' + encodeURIComponent('http://127.0.0.1:1/x'))
+    await page.goBack()
+    await expect.poll(() => paths(page)).toEqual([HOME])
+    await page.goForward()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
+    expect(await paths(page)).toEqual([HOME])
+    // No press of the back button is lost on a copy of the entry page.
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
   test('an unknown deep link opens the entry page', async ({ page }) => {
     await page.goto('/#/pages/vell/not/there?x=1')
     await expect.poll(() => paths(page)).toEqual([HOME])

@@ -237,17 +237,19 @@ function onPopState(event: PopStateEvent): void {
     // The browser has already stepped back from the page shown; a navigation still loading its
     // page lands on top of what is left, just as its own history entry does.
     if (state.depth < pages.length - 1) popTo(state.depth + 1)
-    else if (state.depth > pages.length - 1) syncHistory('replace')
+    // Forward again onto a page that has been left: step back to the page shown.
+    else if (state.depth > pages.length - 1) history.go(pages.length - 1 - state.depth)
     return
   }
   if (!state) {
     // A hash typed or linked by hand opens that page on top.
-    const { path } = parseUrl(location.hash)
+    const hash = location.hash
+    const { path } = parseUrl(hash)
     const t = top()
-    if (findRoute(path) && (!t || hashOf(t) !== location.hash)) {
+    if (findRoute(path) && (!t || hashOf(t) !== hash)) {
       void serial(async () => {
-        const page = await instantiate(location.hash)
-        if (!page) return syncHistory('replace')
+        const page = await instantiate(hash)
+        if (!page) return history.back()
         const below = top()
         if (below) fire(below, 'hide')
         pages.push(page)
@@ -255,8 +257,9 @@ function onPopState(event: PopStateEvent): void {
       })
       return
     }
-    // An unknown link leaves the page as it was.
-    syncHistory('replace')
+    // An unknown link leaves the page as it was; stepping back off its entry keeps the back button's
+    // next press for the page shown.
+    if (t && hashOf(t) !== hash) history.back()
     return
   }
   // An entry from before the last relaunch holds none of our pages: going back there is the back
