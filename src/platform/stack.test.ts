@@ -5,7 +5,8 @@ import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, PAGE_KEY } from './page'
 import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, startStack } from './stack'
 
-const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0 }))
+const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0, layers: 0 }))
+vi.mock('./ui', () => ({ closeLayer: () => (backKey.layers > 0 ? (backKey.layers -= 1, true) : false) }))
 vi.mock('./runtime', async (original) => ({
   ...(await original<typeof import('./runtime')>()),
   onBackButton: async (fn: () => void) => { backKey.press = fn },
@@ -245,6 +246,20 @@ describe('back key', () => {
     await press(['a'], 0)
     await press(['home'], 0)
     await press(['home'], 1)
+  })
+
+  it('closes an open picture preview, dialog or action sheet first, and goes back only after', async () => {
+    location.hash = '#/a'
+    await startStack()
+    await settle()
+    await push('/b')
+    backKey.layers = 2
+    backKey.press?.()
+    backKey.press?.()
+    await settle()
+    expect(paths()).toEqual(['a', 'b'])
+    expect(backKey.layers).toBe(0)
+    await press(['a'], backKey.exits)
   })
 })
 

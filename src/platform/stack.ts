@@ -3,6 +3,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { DEFAULT_TITLE, ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
 import { exposeTestHook } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
+import { closeLayer } from './ui'
 
 export type Query = Record<string, string>
 /** Values an opener hands to the page it opens, beside the query. */
@@ -276,6 +277,8 @@ function onPopState(event: PopStateEvent): void {
 export async function startStack(): Promise<void> {
   window.addEventListener('popstate', onPopState)
   void onBackButton(() => {
+    // A picture preview, dialog or action sheet takes the back key for itself, as on the phone.
+    if (closeLayer()) return
     if (pages.length > 1) void back(1)
     else if (top()?.route.root) void exitApp()
     else void back(1)

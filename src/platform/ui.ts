@@ -1,6 +1,6 @@
 // Toasts, dialogs, action sheet and picture preview, built on Vant.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast, showFailToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -52,22 +52,35 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
-  const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-  try {
-    await (showCancel ? showConfirmDialog(options) : showDialog(options))
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+// The dialog shown now answers "cancel" when the back key closes it.
+let cancelDialog: (() => void) | null = null
+// Marks the layers drawn here, apart from dialogs and previews a page draws itself.
+const MODAL_CLASS = 'app-modal'
+const PREVIEW_CLASS = 'app-preview'
+
+export function modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: MODAL_CLASS }
+  return new Promise((resolve) => {
+    const finish = (confirm: boolean) => {
+      if (cancelDialog === cancel) cancelDialog = null
+      resolve({ confirm, cancel: !confirm })
+    }
+    const cancel = () => finish(false)
+    cancelDialog = cancel
+    ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(() => finish(true), () => finish(false))
+  })
 }
 
 /** Resolves with the chosen item's index, or -1 when cancelled. */
+const openSheets: (() => void)[] = []
+
 export function actionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    const hide = () => { show.value = false }
+    openSheets.push(hide)
     let chosen = -1
     const app = createApp({
       render: () =>
@@ -76,7 +89,11 @@ export function actionSheet(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => (show.value = v),
+          'onUpdate:show': (v: boolean) => {
+            show.value = v
+            const at = v ? -1 : openSheets.indexOf(hide)
+            if (at >= 0) openSheets.splice(at, 1)
+          },
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {
             app.unmount()
@@ -89,8 +106,37 @@ export function actionSheet(items: string[]): Promise<number> {
   })
 }
 
+let preview: { close: () => void } | null = null
+
 export function previewImages(urls: string[], start = 0): void {
   const images = urls.filter(Boolean)
   if (!images.length) return
-  showImagePreview({ images, startPosition: Math.max(0, Math.min(start, images.length - 1)) })
+  preview = showImagePreview({ images, startPosition: Math.max(0, Math.min(start, images.length - 1)), className: PREVIEW_CLASS }) ?? null
+}
+
+function shown(selector: string): boolean {
+  const el = document.querySelector<HTMLElement>(selector)
+  return el !== null && getComputedStyle(el).display !== 'none'
+}
+
+/**
+ * Closes the app-wide layer on top (action sheet, dialog, picture preview), as the phone's back key
+ * does with its own; false when none is open, so the back key goes back instead.
+ */
+export function closeLayer(): boolean {
+  const sheet = openSheets.pop()
+  if (sheet) {
+    sheet()
+    return true
+  }
+  if (cancelDialog && shown(`.van-dialog.${MODAL_CLASS}`)) {
+    closeDialog()
+    cancelDialog()
+    return true
+  }
+  if (preview && shown(`.van-image-preview.${PREVIEW_CLASS}`)) {
+    preview.close()
+    return true
+  }
+  return false
 }
