@@ -26,7 +26,7 @@ export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
 }
 
 export function comBack(delta = 1): void {
-  console.debug('comBack', delta)
+  console.debug('comBack', delta, 'at common/com.ts:29')
   void back(delta)
 }
 
