@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as storage from '@/platform/storage'
 import { api } from './catalogue'
 
-vi.mock('@/platform/stack', () => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true), currentPages: () => [] }))
+vi.mock('@/platform/stack', () => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true), settled: vi.fn(async () => undefined), currentPages: () => [] }))
 
 // Verb, path and public flag of every operation, as the server's vocabulary fixes them.
 const TABLE: [string, 'GET' | 'POST', string, 'yes' | 'no' | 'caller'][] = [

@@ -7,8 +7,8 @@ import { get, LOGIN_PATH, post, RequestError } from './http'
 vi.mock('@/platform/stack', () => ({
   currentPages: vi.fn(() => [{ path: 'pages/vell/index/index', query: {} }]),
   push: vi.fn(async () => true),
-  // Unknown routes (the empty one included) change nothing.
-  replace: vi.fn(async (url: string) => url !== ''),
+  replace: vi.fn(async () => true),
+  settled: vi.fn(async () => undefined),
 }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideLoading: vi.fn() }))
 

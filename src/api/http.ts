@@ -1,6 +1,6 @@
 // The HTTP client: base address, token header, missing-token rule, forced new sign-in, time-out.
 import * as storage from '@/platform/storage'
-import { currentPages, push, replace } from '@/platform/stack'
+import { currentPages, push, replace, settled } from '@/platform/stack'
 import { hideLoading, toast } from '@/platform/ui'
 import { config, REQUEST_TIMEOUT_MS } from './config'
 import type { ApiReply, Params } from './types'
@@ -38,8 +38,7 @@ let loginOpening = false
 export function openLogin(mode: 'push' | 'replace' = 'push'): void {
   if (loginOpening) return
   loginOpening = true
-  // An unknown route changes nothing and settles after every navigation queued before it.
-  void replace('')
+  void settled()
     .then(() => {
       const stack = currentPages()
       if (stack[stack.length - 1]?.path === LOGIN_PATH.slice(1)) return

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteEntry } from '@/routes'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, PAGE_KEY } from './page'
-import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, startStack } from './stack'
+import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, settled, startStack } from './stack'
 
 const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0, layers: 0 }))
 vi.mock('./ui', () => ({ closeLayer: () => (backKey.layers > 0 ? (backKey.layers -= 1, true) : false) }))
@@ -166,6 +166,14 @@ describe('page stack', () => {
     expect(paths()).toEqual(['home', 'a'])
     expect(log).toEqual([])
     expect(topFrame().attributes('data-path')).toBe('a')
+  })
+
+  it('settles only after the navigations asked for before it', async () => {
+    void push('/a')
+    void push('/b')
+    const seen: string[][] = []
+    await settled().then(() => seen.push(paths()))
+    expect(seen).toEqual([['home', 'a', 'b']])
   })
 
   it('gives the page its query as texts, decoded tolerantly', async () => {

@@ -221,6 +221,11 @@ async function relaunchInner(path: string): Promise<void> {
   syncHistory('replace')
 }
 
+/** Resolves once every navigation asked for so far has finished. */
+export function settled(): Promise<void> {
+  return serial(async () => undefined)
+}
+
 export function currentPages(): { path: string; query: Query }[] {
   return pages.map((p) => ({ path: p.route.path, query: { ...p.query } }))
 }
