@@ -1,4 +1,4 @@
-import { test, expect, signIn, stack, records } from './fixtures'
+import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
 
 const HOTLIST = '/#/pages/vell/business/index/hotlist?search='
 
@@ -108,4 +108,16 @@ test('deleting the whole text leaves the suggestions until a confirm, which sear
   await expect.poll(async () => (await server.requests('/home/merchant/search')).at(-1)?.body).toEqual({ keyword: '', page: 1, pageSize: 20 })
   await expect(page.locator('[data-test="shop-row"]').first()).toBeVisible()
   expect(await page.locator('[data-test="shop-row"]').count()).toBeLessThanOrEqual(20)
+})
+
+test('at the end of the list the last shop’s phone icon is clear of the to-top button', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(HOTLIST + encodeURIComponent('刘氏'))
+  const rows = page.locator('[data-test="shop-row"]')
+  await expect(rows).toHaveCount(4)
+  await scrollToEnd(page)
+  const phone = rows.last().getByRole('button', { name: '电话' })
+  // A tap lands on the icon itself, not on the floating button drawn over it.
+  await phone.click({ timeout: 3000 })
+  await expect(page.locator('[data-test="contact-dialog"]').getByText('的电话')).toBeVisible()
 })
