@@ -115,6 +115,21 @@ describe('paging', () => {
     expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b'])
   })
 
+  it.each([
+    ['a signed-in user', 1001],
+    ['a guest', 0],
+  ])('a first page failing in transport is asked again on the next reach, for %s', async (_who, id) => {
+    search.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply(['a'], 200)).mockResolvedValueOnce(reply(['b'], 200))
+    const q = useQuoteList()
+    q.state.userData = { id }
+    await q.newSearch()
+    expect(q.state.list).toEqual([])
+    await q.nextPage()
+    await q.nextPage()
+    expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 1, 2])
+    expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b'])
+  })
+
   it('a refusal adds no row', async () => {
     search.mockResolvedValue({ code: 7, msg: '系统繁忙', data: null })
     const q = useQuoteList()

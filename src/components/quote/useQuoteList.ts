@@ -79,10 +79,11 @@ export function useQuoteList() {
       state.total = Number(data.total) || 0
       if (Array.isArray(data.list)) state.list.push(...data.list.map(rowOf))
     } catch {
-      // A failed page adds nothing; the mark is cleared and the next reach asks that page again.
+      // A failed page adds nothing; the mark is cleared and the next reach asks that page again,
+      // the first one included (page 0 until then), so no rows are skipped.
       if (mine !== generation) return
       state.goGetList = true
-      if (asked > 1 && state.page === asked) state.page = asked - 1
+      if (state.page === asked) state.page = asked - 1
     }
   }
 
