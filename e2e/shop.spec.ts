@@ -323,6 +323,20 @@ test('a page of lines lost on the way is asked again at the next reach, not skip
   await expect(lines.locator('.line__no')).toHaveText(Array.from({ length: 100 }, (_, i) => String(i + 1)))
 })
 
+test('a first page of lines lost on the way is asked again at the next reach', async ({ page, server }) => {
+  await server.queue({ path: '/home/offer/offerDetailInfoList', html: true })
+  await signIn(page, server, 1001)
+  await page.goto(SHOP + '1')
+  await expect.poll(async () => (await server.requests('/home/offer/offerDetailInfoList')).length).toBe(1)
+  const lines = page.locator('[data-test="line"]')
+  await expect(lines).toHaveCount(0)
+  await scrollToEnd(page)
+  await expect(lines).toHaveCount(20)
+  const asked = await server.requests('/home/offer/offerDetailInfoList')
+  expect(asked.map((r) => (r.body as { page: number }).page)).toEqual([1, 1])
+  await expect(lines.locator('.line__no')).toHaveText(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+})
+
 test('私信 hands the shop over under its owner’s member id', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(SHOP + '2')
