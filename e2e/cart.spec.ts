@@ -116,6 +116,20 @@ test('a long list pages on in page order', async ({ page, server, request }) => 
   expect(lists.map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
 })
 
+test('a first page lost on the way is asked again at the next reach', async ({ page, server }) => {
+  await server.queue({ path: '/home/user/cartList', html: true })
+  await signIn(page, server, 1001)
+  await page.goto(CART)
+  await expect.poll(async () => (await server.requests('/home/user/cartList')).length).toBe(1)
+  const rows = page.locator('[data-test="cart-row"]')
+  await expect(rows).toHaveCount(0)
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(5)
+  await expect(rows.locator('[data-test="no"]')).toHaveText(['1', '2', '3', '4', '5'])
+  const lists = await server.requests('/home/user/cartList')
+  expect(lists.map((r) => (r.body as { page: number }).page)).toEqual([1, 1])
+})
+
 test('contact from a row: the card opens with the fresh shop record and 在线联系 hands over to the chat', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(CART)
