@@ -92,6 +92,7 @@ test('an agreement link opens its web copy in the in-app web page', async ({ pag
   await page.getByText('《用户协议》').click()
   await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/index/otherurl')
   expect(await page.evaluate(() => localStorage.getItem('otherUrl'))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\/yonghu\.html$/)
+  await expect(page.frameLocator('.page-frame[data-top] iframe').getByRole('heading', { name: '用户协议' })).toBeVisible()
 })
 
 test('the typed form and the consent stay while an agreement page is open above, and back brings them', async ({ page }) => {
@@ -99,6 +100,7 @@ test('the typed form and the consent stay while an agreement page is open above,
   await fill(page, '13800000001', '123456')
   await page.getByText('《隐私协议》').click()
   await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/user/login/index', 'pages/vell/index/otherurl'])
+  await expect(page.frameLocator('.page-frame[data-top] iframe').getByRole('heading', { name: '隐私协议' })).toBeVisible()
   await page.locator('.page-frame[data-top]').getByRole('button', { name: '返回' }).click()
   await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/user/login/index'])
   await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('13800000001')

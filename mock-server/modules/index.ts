@@ -4,6 +4,7 @@ import users from './users'
 import shops from './shops'
 import market from './market'
 import home from './home'
+import agreements from './agreements'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -12,4 +13,5 @@ export const modules: Module[] = [
   shops,
   market,
   home,
+  agreements,
 ]
