@@ -130,6 +130,18 @@ test('a first page lost on the way is asked again at the next reach', async ({ p
   expect(lists.map((r) => (r.body as { page: number }).page)).toEqual([1, 1])
 })
 
+test('联系商家 losing its connection keeps the client’s network message, not a bare vanishing spinner', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(CART)
+  const rows = page.locator('[data-test="cart-row"]')
+  await expect(rows).toHaveCount(5)
+  await server.queue({ path: '/home/merchant/merchantAllInfo', html: true })
+  await rows.first().getByRole('button', { name: '联系商家' }).click()
+  // The message stays up: a toast already fading out is one the page closed.
+  await expect(page.locator('.van-toast:not(.van-fade-leave-active)').getByText('网络异常，请刷新页面')).toBeVisible()
+  await expect(page.getByText('微信联系')).toBeHidden()
+})
+
 test('contact from a row: the card opens with the fresh shop record and 在线联系 hands over to the chat', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(CART)
