@@ -1,0 +1,45 @@
+// What a page whose content comes from a request says while it waits, when it got nothing and
+// when the reply failed; drawn by components/load-state.vue.
+import { reactive } from 'vue'
+
+export type LoadStatus = 'loading' | 'ready' | 'empty' | 'error'
+
+export interface LoadState {
+  status: LoadStatus
+  /** Why the first reply failed, shown with "重新加载". */
+  message: string
+  /** A later page failed while rows are on screen: a retry line under them. */
+  moreFailed: boolean
+  /** A first (or fresh) request is on its way. */
+  begin(): void
+  /** A reply arrived and was read; `hasContent` says whether anything is on screen now. */
+  done(hasContent: boolean): void
+  /** The request failed or its reply made no sense. */
+  fail(message: string): void
+}
+
+export function useLoadState(initial: LoadStatus = 'loading'): LoadState {
+  const state: LoadState = reactive({
+    status: initial,
+    message: '',
+    moreFailed: false,
+    begin() {
+      state.status = 'loading'
+      state.message = ''
+      state.moreFailed = false
+    },
+    done(hasContent: boolean) {
+      state.status = hasContent ? 'ready' : 'empty'
+      state.message = ''
+      state.moreFailed = false
+    },
+    fail(message: string) {
+      if (state.status === 'ready') state.moreFailed = true
+      else {
+        state.status = 'error'
+        state.message = message
+      }
+    },
+  })
+  return state
+}
