@@ -65,6 +65,21 @@ function announce(tel: string, code: string): void {
   process.stdout.write(`[短信] ${tel} 的验证码：${code}\n`)
 }
 
+const CREDENTIALS = ['营业执照', 'ICP许可证', 'IDC许可证', '软件著作权', '食品许可证', '增值电信业务经营许可证（附页）']
+
+/** A sample document: a bordered sheet with its name, as the company's scanned credentials stand in. */
+function credentialSvg(title: string): string {
+  const lines = Array.from({ length: 9 }, (_, i) => `<rect x="90" y="${330 + i * 46}" width="${420 - (i % 3) * 70}" height="14" rx="7" fill="#e3d6c3"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="#fbf7ef"/><rect x="24" y="24" width="552" height="752" fill="none" stroke="#b8860b" stroke-width="6"/><rect x="40" y="40" width="520" height="720" fill="none" stroke="#d9b86c" stroke-width="2"/><text x="300" y="190" font-size="44" text-anchor="middle" fill="#7a4b00" font-family="sans-serif" font-weight="bold">${title}</text><text x="300" y="250" font-size="24" text-anchor="middle" fill="#a07a3a" font-family="sans-serif">东岚柯岚网络科技有限公司（样例）</text>${lines}<circle cx="440" cy="680" r="62" fill="none" stroke="#d8332d" stroke-width="5"/><text x="440" y="690" font-size="22" text-anchor="middle" fill="#d8332d" font-family="sans-serif">样例专用章</text></svg>`
+}
+
+/** The download poster, 750 by 1624, with the App Store button above the Android one where the page's tap zones lie. */
+function posterSvg(): string {
+  const button = (y: number, label: string, fill: string) =>
+    `<rect x="105" y="${y}" width="525" height="92" rx="46" fill="${fill}"/><text x="367" y="${y + 59}" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${label}</text>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d8332d"/><stop offset="1" stop-color="#f08a4b"/></linearGradient></defs><rect width="750" height="1624" fill="url(#g)"/><text x="375" y="260" font-size="96" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">柯岚甄品</text><text x="375" y="340" font-size="36" text-anchor="middle" fill="#ffe9dc" font-family="sans-serif">美妆批发报价 · 一站式找货平台</text><rect x="215" y="430" width="320" height="620" rx="48" fill="#fff" fill-opacity="0.92"/><rect x="245" y="500" width="260" height="420" rx="16" fill="#f6d5cf"/><text x="375" y="720" font-size="40" text-anchor="middle" fill="#d8332d" font-family="sans-serif">APP</text>${button(1288, 'App Store 下载', '#222')}${button(1434, 'Android 下载', '#1f8f4e')}</svg>`
+}
+
 const PICTURE = /^(https?:\/\/\S+|\/static\/[\w.-]+)$/i
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
@@ -174,6 +189,23 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   app.post('/home/user/modifyMemberInfo', auth, async (c) =>
     c.json(modify(c.get('user'), await params(c), ['member_avatar'])))
+
+  // The web build's download page and the credentials page show these samples unless set otherwise.
+  app.get('/app/credentials/:name', (c) => {
+    const title = CREDENTIALS[Number(/^([1-6])\.svg$/.exec(c.req.param('name'))?.[1]) - 1]
+    if (!title) return c.json(fail('文件不存在', 404), 404)
+    return c.body(credentialSvg(title), 200, { 'content-type': 'image/svg+xml' })
+  })
+  app.get('/app/poster.svg', (c) => c.body(posterSvg(), 200, { 'content-type': 'image/svg+xml' }))
+  app.get('/app/kelan-zhenpin.apk', (c) => c.body('sample package', 200, {
+    'content-type': 'application/vnd.android.package-archive',
+    'content-disposition': 'attachment; filename="kelan-zhenpin.apk"',
+  }))
+  const page = (title: string, text: string) => '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">'
+    + `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>`
+    + `<body style="margin:0;padding:24px;font:16px/1.8 sans-serif;color:#333"><h1 style="font-size:20px">${title}</h1><p>${text}</p></body></html>`
+  app.get('/app/ios.html', (c) => c.html(page('柯岚甄品 - App Store', '这是 App Store 页面的样例。')))
+  app.get('/app/beian.html', (c) => c.html(page('备案查询', '这是备案查询页面的样例：岚ICP备20240001号-1。')))
 
   // Flows read what the gateway would have sent, and the captcha's answer.
   app.get('/__test/sms', (c) => {
