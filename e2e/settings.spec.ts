@@ -155,6 +155,15 @@ test.describe('the download page', () => {
     expect(await records<string[]>(page, 'sameWindow')).toEqual([expect.stringMatching(/\/app\/kelan-zhenpin\.apk$/)])
   })
 
+  test('its own window title comes back when the page is on top again', async ({ page }) => {
+    await page.goto('/#/pages/vell/user/index/appdown')
+    await expect(page).toHaveTitle('柯岚甄品下载')
+    await page.evaluate(() => { location.hash = '#/pages/vell/user/login/xieyi/guanyu' })
+    await expect(page).toHaveTitle('关于我们')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveTitle('柯岚甄品下载')
+  })
+
   test('the zones lie over the poster\'s two buttons, App Store above Android', async ({ page }) => {
     await page.goto('/#/pages/vell/user/index/appdown')
     const poster = await top(page).locator('.appdown__poster').boundingBox()
