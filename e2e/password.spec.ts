@@ -106,6 +106,8 @@ test('the e-mail page checks and never sends', async ({ page, server }) => {
   await page.getByRole('button', { name: '保存修改' }).click()
   await expectToast(page, '请输入密码')
   const before = (await server.requests()).filter((r) => r.method === 'POST').length
+  // Start-up refreshes the stored record from the server, so both lose the address.
+  await server.setData({ user: 1001 }, { email: '' })
   await page.evaluate(() => {
     const record = JSON.parse(localStorage.getItem('userData') ?? '{}') as Record<string, unknown>
     localStorage.setItem('userData', JSON.stringify({ ...record, email: '' }))
