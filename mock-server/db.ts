@@ -87,14 +87,14 @@ export function nowText(): string {
   return iso(Date.now())
 }
 
-function baseUser(id: number, tel: string, name: string, extra: Partial<User> = {}): User {
+export function baseUser(id: number, tel: string, name: string, extra: Partial<User> = {}): User {
   return {
     id, member_tel: tel, password: PASSWORD, member_username: name, member_avatar: '/static/avatar.png',
     member_wechat: 'wx_' + tel.slice(-4), member_age: 28, member_job: '采购', member_sex: 1,
     address: '', day: 120, role_type: 101, merchant_status: 0, merchant_id: 0, merchant_flag: '',
     merchant_goods_score: 0, merchant_service_score: 0, merchant_ems_score: 0, merchant_last_offer_time: 0,
     is_leader: 0, is_brand: 0, is_legwork: 0, is_ali: 0, is_iqc: 0, vip_end_time: '',
-    total_balance: 50000, identify_coin: 2000, shop_bg: '', count_cart: 0,
+    total_balance: 50000, identify_coin: 2000, shop_bg: '', email: '', count_cart: 0,
     normal_num: 0, normal_num_su: 0, detail_num: 0, detail_num_su: 0,
     ...extra,
   }
@@ -104,7 +104,7 @@ function baseUser(id: number, tel: string, name: string, extra: Partial<User> = 
 function seedUsers(): User[] {
   const day = 24 * 3600_000
   return [
-    baseUser(1001, '13800000001', '买家小王'),
+    baseUser(1001, '13800000001', '买家小王', { email: 'xiaowang@example.com' }),
     baseUser(1002, '13800000002', '柯岚美妆商行', { role_type: 201, merchant_status: 200, merchant_id: 1, address: 'a区1-08', merchant_goods_score: 450, merchant_service_score: 460, merchant_ems_score: 480, total_balance: 128800 }),
     baseUser(1003, '13800000003', '鉴别中心小李', { role_type: 901 }),
     baseUser(1004, '13800000004', '团长阿美', { is_leader: 200 }),
@@ -114,6 +114,8 @@ function seedUsers(): User[] {
     baseUser(1008, '13800000008', '甄品官（有效）', { is_iqc: 200, vip_end_time: iso(Date.now() + 200 * day), normal_num: 2, normal_num_su: 8, detail_num: 1, detail_num_su: 4 }),
     baseUser(1009, '13800000009', '主账号（买家）'),
     baseUser(1010, '13800000009', '子账号（商家）', { role_type: 201, merchant_status: 200, merchant_id: 2, address: 'b区2-16' }),
+    // A merchant account whose shop application is still under review: no shop yet.
+    baseUser(1011, '13800000010', '待审核商家', { role_type: 201, merchant_status: 101 }),
   ]
 }
 
@@ -148,7 +150,9 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       hidden_offer: i % 10 === 7, verify_status: i % 3 === 0 ? 0 : 200, vip_level: i % 6 === 1 ? 801 : 0,
       shop_mini_page: i % 6 === 1 ? `pages/shop/index?id=${i}` : '', roles: i % 2 ? '101,102,103,104,105' : '101,103,104',
       total_balance: i === 1 ? 128800 : 20000,
-      business_license: '/static/license.png,', identity_card: '/static/id.png,', lease_contract: '', rent_receipt: '',
+      // Shop 1 holds a document of two pictures, one of one and two of none.
+      business_license: i === 1 ? '/static/license1.png,/static/license2.png,' : '/static/license.png,',
+      identity_card: '/static/id.png,', lease_contract: '', rent_receipt: '',
     })
   }
   let id = 1

@@ -11,6 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SHOP_BG_URL?: string
   readonly VITE_MALL_APPID?: string
   readonly VITE_MALL_URL?: string
+  readonly VITE_CREDENTIAL_PICTURES?: string
+  readonly VITE_ICP_NUMBER?: string
+  readonly VITE_ICP_URL?: string
+  readonly VITE_APP_ANDROID_URL?: string
+  readonly VITE_APP_IOS_URL?: string
+  readonly VITE_APP_POSTER_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -13,6 +13,11 @@ const apiUrl = trimSlash(env.VITE_API_URL || origin())
 const webUrl = trimSlash(env.VITE_WEB_URL || apiUrl)
 const qrUrl = trimSlash(env.VITE_QR_URL || webUrl)
 
+function list(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+}
+const samples = (count: number) => Array.from({ length: count }, (_, i) => `${webUrl}/app/credentials/${i + 1}.svg`)
+
 export const config = {
   /** Base address of the app server, without a trailing "/". */
   uni_app_web_api_url: apiUrl,
@@ -28,6 +33,15 @@ export const config = {
   privacy_agreement_url: env.VITE_PRIVACY_AGREEMENT_URL || webUrl + '/app/yinsi.html',
   user_agreement_url: env.VITE_USER_AGREEMENT_URL || webUrl + '/app/yonghu.html',
   default_shop_bg_url: env.VITE_DEFAULT_SHOP_BG_URL || '',
+  /** The company's six credential pictures, in the order the credentials page shows them. */
+  credential_pictures: list(env.VITE_CREDENTIAL_PICTURES).length ? list(env.VITE_CREDENTIAL_PICTURES) : samples(6),
+  /** The site's filing number and the registry's address, in the credentials page's footer. */
+  icp_number: env.VITE_ICP_NUMBER || '岚ICP备20240001号-1',
+  icp_url: env.VITE_ICP_URL || webUrl + '/app/beian.html',
+  /** The web build's download page: the Android package, the App Store page and the poster. */
+  app_android_url: env.VITE_APP_ANDROID_URL || webUrl + '/app/kelan-zhenpin.apk',
+  app_ios_url: env.VITE_APP_IOS_URL || webUrl + '/app/ios.html',
+  app_poster_url: env.VITE_APP_POSTER_URL || webUrl + '/app/poster.svg',
   /** The online mall: WeChat mini programme id and its web fallback. */
   mall_appid: env.VITE_MALL_APPID || '',
   mall_url: env.VITE_MALL_URL || '',

@@ -7,7 +7,7 @@ import * as push from '@/platform/push'
 import * as runtime from '@/platform/runtime'
 import { api } from '@/api/catalogue'
 import { goComUrl } from '@/common/com'
-import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew } from './app'
+import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew, refreshUserRecord } from './app'
 
 // Every call into the platform and the server lands in one log, so the start-up order is visible.
 const calls: string[] = []
@@ -198,6 +198,16 @@ describe('refresh of the user record', () => {
     await refresh
     expect(storage.get('userData')).toBe('')
     expect(globalData.userData.id).toBe(0)
+  })
+
+  it('a profile save\'s refresh stores and answers the derived record, officer values included', async () => {
+    globalData.userData = { ...stored }
+    getUserData.mockResolvedValue({ code: 0, msg: '', data: { ...stored, is_iqc: 200, vip_end_time: '2020-03-05 10:00:00', shop_bg: '/uploads/1.png' } })
+    const record = await refreshUserRecord(1001)
+    expect(getUserData).toHaveBeenCalledWith({ id: 1001 })
+    expect(record).toMatchObject({ shop_bg: '/uploads/1.png', vip_end_time_status: 1, vip_end_time_txt: '2020.3.5', merchant_total_score: '0' })
+    expect(storedRecord()).toEqual(JSON.parse(JSON.stringify(record)))
+    expect(globalData.userData).toEqual(record)
   })
 })
 

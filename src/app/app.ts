@@ -55,23 +55,32 @@ export async function callphone(number: string): Promise<void> {
   if (chosen === 1) dial(number)
 }
 
-/** Refreshes the user record; a failure or a reply without a record leaves everything as it was. */
-export async function getUserInfo(): Promise<void> {
-  const id = globalData.userData.id
+/**
+ * Asks the server for the record of user `id` and stores it with its derived values, in storage and
+ * in memory. A failure, a reply without a record, or a sign-out or another sign-in while the reply
+ * was on its way leaves everything as it was. Resolves with the stored record, or null.
+ */
+export async function refreshUserRecord(id: number): Promise<UserData | null> {
   try {
     const reply = await api.getUserData({ id })
     if (!isUserRecord(reply.data)) {
       console.warn('user refresh gave no record')
-      return
+      return null
     }
-    // A sign-out or another sign-in while the reply was on its way wins over the old record.
-    if (globalData.userData.id !== id) return
+    if (globalData.userData.id !== id) return null
     const record = deriveUserRecord(reply.data)
     storage.setJSON('userData', record)
     globalData.userData = record
+    return record
   } catch (err) {
     console.warn('user refresh failed', err instanceof Error ? err.message : err)
+    return null
   }
+}
+
+/** Refreshes the signed-in user's record at start-up. */
+export async function getUserInfo(): Promise<void> {
+  await refreshUserRecord(globalData.userData.id)
 }
 
 export async function getLimitRule(): Promise<void> {

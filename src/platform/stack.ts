@@ -1,7 +1,7 @@
 // The page stack: push, replace, relaunch and back, with the location hash mirroring the top page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { DEFAULT_TITLE, ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
-import { exposeTestHook } from './testHooks'
+import { exposeTestHook, records, testing } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
 import { closeLayer } from './ui'
 
@@ -137,6 +137,7 @@ function removeFrom(index: number): void {
 
 /** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
 export function push(url: string, state: PageState = {}): Promise<boolean> {
+  if (testing) records.pushed.push(url)
   const handed = { ...state }
   return serial(async () => {
     const page = await instantiate(url, handed)

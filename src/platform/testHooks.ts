@@ -15,11 +15,17 @@ export interface Records {
   statusBar: string
   /** Routes whose reach-bottom event fired, in order. */
   reachBottom: string[]
+  /** The last window title a page set for itself. */
+  windowTitle: string
+  /** Addresses this window was sent to, in order. */
+  sameWindow: string[]
+  /** Every page path asked to be pushed, built or not, in order. */
+  pushed: string[]
 }
 
 export const records: Records = {
   clipboard: [], dialled: [], browser: [], miniProgram: [], album: [], qr: [], notifications: [], badge: [],
-  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [],
+  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [], windowTitle: '', sameWindow: [], pushed: [],
 }
 
 type HookTree = Record<string, unknown>

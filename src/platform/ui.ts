@@ -28,9 +28,11 @@ export function hideToast(): void {
   closeToast()
 }
 
-/** Closes a loading toast, and leaves any other toast showing. */
-export function hideLoading(): void {
-  if (loadingShown) hideToast()
+/** Closes a loading toast, and leaves any other toast showing; says whether one was closed. */
+export function hideLoading(): boolean {
+  if (!loadingShown) return false
+  hideToast()
+  return true
 }
 
 /** A loading toast that stays until hideToast or the next toast. */

@@ -1,0 +1,219 @@
+// Account upkeep: the picture captcha, SMS codes (the stand-in plays the gateway), registration,
+// password reset, account deletion and the profile changes.
+import { randomInt, randomUUID } from 'node:crypto'
+import type { App, ServerContext } from '../app'
+import { baseUser, type Db, type User } from '../db'
+import { fail, ok } from '../reply'
+
+const CAPTCHA_MS = 5 * 60_000
+const CODE_MS = 5 * 60_000
+const RESEND_MS = 60_000
+const MIN_PASSWORD = 6
+const MAX_NAME = 30
+
+interface Captcha {
+  answer: string
+  expires: number
+}
+
+interface SmsCode {
+  tel: string
+  code: string
+  expires: number
+}
+
+interface AccountState {
+  captchas: Map<string, Captcha>
+  /** Sent codes by their uid. */
+  codes: Map<string, SmsCode>
+  /** When each phone was last sent a code. */
+  lastSent: Map<string, number>
+  /** The newest code of each phone, for the test endpoint. */
+  latest: Map<string, { code: string; uid: string }>
+}
+
+const TEL = /^1\d{10}$/
+
+function stateOf(db: Db): AccountState {
+  return db.area<AccountState>('account', () => ({ captchas: new Map(), codes: new Map(), lastSent: new Map(), latest: new Map() }))
+}
+
+function digits(n: number): string {
+  let text = ''
+  for (let i = 0; i < n; i++) text += String(randomInt(10))
+  return text
+}
+
+/** Four digits drawn a little askew over a few lines, as an inline SVG address. */
+export function captchaPicture(answer: string): string {
+  const colors = ['#d8332d', '#2980b9', '#27ae60', '#8e44ad']
+  const glyphs = [...answer].map((d, i) => {
+    const x = 18 + i * 26
+    const tilt = randomInt(-18, 19)
+    return `<text x="${x}" y="32" font-size="26" font-family="sans-serif" font-weight="bold" fill="${colors[i % colors.length]}" transform="rotate(${tilt} ${x} 24)">${d}</text>`
+  }).join('')
+  const lines = Array.from({ length: 3 }, () =>
+    `<line x1="${randomInt(0, 40)}" y1="${randomInt(4, 40)}" x2="${randomInt(80, 120)}" y2="${randomInt(4, 40)}" stroke="#bbb" stroke-width="1.5"/>`,
+  ).join('')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44" viewBox="0 0 120 44"><rect width="120" height="44" fill="#f4f1ec"/>${lines}${glyphs}</svg>`
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
+}
+
+// Someone trying the app by hand reads the code here; the test runners read it from /__test/sms.
+function announce(tel: string, code: string): void {
+  if (process.env.VITEST || process.env.TEST_WORKER_INDEX) return
+  process.stdout.write(`[短信] ${tel} 的验证码：${code}\n`)
+}
+
+const CREDENTIALS = ['营业执照', 'ICP许可证', 'IDC许可证', '软件著作权', '食品许可证', '增值电信业务经营许可证（附页）']
+
+/** A sample document: a bordered sheet with its name, as the company's scanned credentials stand in. */
+function credentialSvg(title: string): string {
+  const lines = Array.from({ length: 9 }, (_, i) => `<rect x="90" y="${330 + i * 46}" width="${420 - (i % 3) * 70}" height="14" rx="7" fill="#e3d6c3"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="#fbf7ef"/><rect x="24" y="24" width="552" height="752" fill="none" stroke="#b8860b" stroke-width="6"/><rect x="40" y="40" width="520" height="720" fill="none" stroke="#d9b86c" stroke-width="2"/><text x="300" y="190" font-size="44" text-anchor="middle" fill="#7a4b00" font-family="sans-serif" font-weight="bold">${title}</text><text x="300" y="250" font-size="24" text-anchor="middle" fill="#a07a3a" font-family="sans-serif">东岚柯岚网络科技有限公司（样例）</text>${lines}<circle cx="440" cy="680" r="62" fill="none" stroke="#d8332d" stroke-width="5"/><text x="440" y="690" font-size="22" text-anchor="middle" fill="#d8332d" font-family="sans-serif">样例专用章</text></svg>`
+}
+
+/** The download poster, 750 by 1624, with the App Store button above the Android one where the page's tap zones lie. */
+function posterSvg(): string {
+  const button = (y: number, label: string, fill: string) =>
+    `<rect x="105" y="${y}" width="525" height="92" rx="46" fill="${fill}"/><text x="367" y="${y + 59}" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${label}</text>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d8332d"/><stop offset="1" stop-color="#f08a4b"/></linearGradient></defs><rect width="750" height="1624" fill="url(#g)"/><text x="375" y="260" font-size="96" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">柯岚甄品</text><text x="375" y="340" font-size="36" text-anchor="middle" fill="#ffe9dc" font-family="sans-serif">美妆批发报价 · 一站式找货平台</text><rect x="215" y="430" width="320" height="620" rx="48" fill="#fff" fill-opacity="0.92"/><rect x="245" y="500" width="260" height="420" rx="16" fill="#f6d5cf"/><text x="375" y="720" font-size="40" text-anchor="middle" fill="#d8332d" font-family="sans-serif">APP</text>${button(1288, 'App Store 下载', '#222')}${button(1434, 'Android 下载', '#1f8f4e')}</svg>`
+}
+
+const PICTURE = /^(https?:\/\/\S+|\/static\/[\w.-]+)$/i
+
+export default function register(app: App, { db, auth, params }: ServerContext): void {
+  const state = () => stateOf(db)
+  // The pictures users uploaded (kept by the upload path's own area).
+  const uploaded = (name: string) =>
+    db.area<{ nextId: number; files: Map<string, unknown> }>('uploads', () => ({ nextId: 1, files: new Map() })).files.has(name)
+
+  /** An address the stand-in served (an upload or a sample picture) or any http(s) address. */
+  const isPicture = (value: string) => {
+    const upload = /^\/uploads\/([\w.-]+)$/.exec(value)
+    return upload ? uploaded(upload[1]) : PICTURE.test(value)
+  }
+
+  /** Whether a sent code belongs to the phone and is still good; it is used up only by a success. */
+  const codeFits = (tel: string, code: string, uid: string): boolean => {
+    const sent = state().codes.get(uid)
+    return Boolean(sent && sent.tel === tel && sent.code === code.trim() && Date.now() <= sent.expires)
+  }
+
+  app.get('/home/user/captcha', (c) => {
+    const captchaId = randomUUID()
+    const answer = digits(4)
+    state().captchas.set(captchaId, { answer, expires: Date.now() + CAPTCHA_MS })
+    return c.json(ok({ captchaId, picPath: captchaPicture(answer) }))
+  })
+
+  app.post('/home/user/sendCode', async (c) => {
+    const p = await params(c)
+    const tel = String(p.tel ?? '').trim()
+    const answer = String(p.captcha ?? '').trim()
+    const captchaId = String(p.captcha_id ?? '')
+    if (!TEL.test(tel)) return c.json(fail('手机号码格式不正确'))
+    const captcha = state().captchas.get(captchaId)
+    if (!captcha || Date.now() > captcha.expires || captcha.answer !== answer) return c.json(fail('图形验证码错误'))
+    const last = state().lastSent.get(tel)
+    if (last !== undefined && Date.now() - last < RESEND_MS) return c.json(fail('发送太频繁，请稍后再试'))
+    state().captchas.delete(captchaId)
+    const uid = randomUUID()
+    const code = digits(6)
+    state().codes.set(uid, { tel, code, expires: Date.now() + CODE_MS })
+    state().lastSent.set(tel, Date.now())
+    state().latest.set(tel, { code, uid })
+    announce(tel, code)
+    return c.json(ok(uid, '验证码已发送'))
+  })
+
+  app.post('/home/user/register', async (c) => {
+    const p = await params(c)
+    const tel = String(p.tel ?? '').trim()
+    const pwd = String(p.pwd ?? '')
+    if (!TEL.test(tel)) return c.json(fail('手机号码格式不正确'))
+    if (!pwd) return c.json(fail('请输入密码'))
+    if (db.users.some((u) => u.member_tel === tel)) return c.json(fail('该手机号已注册'))
+    const uid = String(p.code_uid ?? '')
+    if (!codeFits(tel, String(p.sms_code ?? ''), uid)) return c.json(fail('验证码错误或已过期'))
+    state().codes.delete(uid)
+    const id = db.users.reduce((max, u) => Math.max(max, u.id), 0) + 1
+    db.users.push(baseUser(id, tel, '用户' + tel.slice(-4), { password: pwd, total_balance: 0, identify_coin: 0, day: 0 }))
+    return c.json(ok(null, '注册成功'))
+  })
+
+  app.post('/home/user/reset', async (c) => {
+    const p = await params(c)
+    const tel = String(p.tel ?? '').trim()
+    const pwd = String(p.pwd ?? '')
+    const accounts = db.users.filter((u) => u.member_tel === tel)
+    if (!tel || !accounts.length) return c.json(fail('该手机号未注册'))
+    const uid = String(p.code_uid ?? '')
+    if (!codeFits(tel, String(p.sms_code ?? ''), uid)) return c.json(fail('验证码错误或已过期'))
+    if (pwd.length < MIN_PASSWORD) return c.json(fail('密码不能少于6位'))
+    state().codes.delete(uid)
+    for (const account of accounts) account.password = pwd
+    return c.json(ok(null, '密码修改成功'))
+  })
+
+  app.post('/home/user/delAccount', auth, (c) => {
+    const me = c.get('user')
+    if (db.merchants.some((m) => m.member_id === me.id)) return c.json(fail('该账号下有店铺，请联系客服注销'))
+    db.users = db.users.filter((u) => u.id !== me.id)
+    for (const [token, id] of db.tokens) if (id === me.id) db.tokens.delete(token)
+    return c.json(ok(null, '注销成功'))
+  })
+
+  /** Applies the non-empty fields; a picture must be one the stand-in served or an http(s) address. */
+  const modify = (me: User, p: Record<string, unknown>, fields: readonly ('member_username' | 'member_avatar' | 'shop_bg')[]) => {
+    const changes: Partial<Record<(typeof fields)[number], string>> = {}
+    for (const field of fields) {
+      const value = typeof p[field] === 'string' ? (p[field] as string).trim() : ''
+      if (!value) continue
+      if (field === 'member_username') {
+        if (value.length > MAX_NAME) return fail('名称不能超过30个字')
+      } else if (!isPicture(value)) return fail('图片地址无效')
+      changes[field] = value
+    }
+    Object.assign(me, changes)
+    const shop = db.merchants.find((m) => m.member_id === me.id)
+    if (shop) {
+      if (changes.member_avatar) shop.member_avatar = changes.member_avatar
+      if (changes.shop_bg) shop.shop_bg = changes.shop_bg
+    }
+    return ok(null, '修改成功')
+  }
+
+  app.post('/home/merchant/modifyMerchantInfo', auth, async (c) =>
+    c.json(modify(c.get('user'), await params(c), ['member_username', 'member_avatar', 'shop_bg'])))
+
+  app.post('/home/user/modifyMemberInfo', auth, async (c) =>
+    c.json(modify(c.get('user'), await params(c), ['member_avatar'])))
+
+  // The web build's download page and the credentials page show these samples unless set otherwise.
+  app.get('/app/credentials/:name', (c) => {
+    const title = CREDENTIALS[Number(/^([1-6])\.svg$/.exec(c.req.param('name'))?.[1]) - 1]
+    if (!title) return c.json(fail('文件不存在', 404), 404)
+    return c.body(credentialSvg(title), 200, { 'content-type': 'image/svg+xml' })
+  })
+  app.get('/app/poster.svg', (c) => c.body(posterSvg(), 200, { 'content-type': 'image/svg+xml' }))
+  app.get('/app/kelan-zhenpin.apk', (c) => c.body('sample package', 200, {
+    'content-type': 'application/vnd.android.package-archive',
+    'content-disposition': 'attachment; filename="kelan-zhenpin.apk"',
+  }))
+  const page = (title: string, text: string) => '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">'
+    + `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>`
+    + `<body style="margin:0;padding:24px;font:16px/1.8 sans-serif;color:#333"><h1 style="font-size:20px">${title}</h1><p>${text}</p></body></html>`
+  app.get('/app/ios.html', (c) => c.html(page('柯岚甄品 - App Store', '这是 App Store 页面的样例。')))
+  app.get('/app/beian.html', (c) => c.html(page('备案查询', '这是备案查询页面的样例：岚ICP备20240001号-1。')))
+
+  // Flows read what the gateway would have sent, and the captcha's answer.
+  app.get('/__test/sms', (c) => {
+    const sent = state().latest.get(c.req.query('tel') ?? '')
+    return sent ? c.json(sent) : c.json({ error: 'no code sent' }, 404)
+  })
+  app.get('/__test/captcha', (c) => {
+    const captcha = state().captchas.get(c.req.query('id') ?? '')
+    return captcha ? c.json({ answer: captcha.answer }) : c.json({ error: 'no such captcha' }, 404)
+  })
+}
