@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SHOP_BG_URL?: string
   readonly VITE_MALL_APPID?: string
   readonly VITE_MALL_URL?: string
+  readonly VITE_CONTENT_URL?: string
+  readonly VITE_DATA_SERVICE_URL?: string
+  readonly VITE_DATA_SERVICE_KEY?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

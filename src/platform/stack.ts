@@ -1,7 +1,7 @@
 // The page stack: push, replace, relaunch and back, with the location hash mirroring the top page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { DEFAULT_TITLE, ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
-import { exposeTestHook } from './testHooks'
+import { exposeTestHook, records, testing } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
 import { closeLayer } from './ui'
 
@@ -22,6 +22,8 @@ export interface PageInstance {
   /** Set while a pull-down refresh is running. */
   pulling: boolean
   loaded: boolean
+  /** A title the page set for itself once its content arrived, in place of its route's. */
+  title?: string
 }
 
 /** Decodes a query value; a malformed "%" escape leaves the text as it is. */
@@ -117,7 +119,13 @@ type HistoryMode = 'push' | 'replace' | 'none'
 /** The window follows the top page: status-bar text style and document title. */
 function applyWindow(page: PageInstance): void {
   void setStatusBarStyle(page.route.statusBar ?? 'black')
-  if (typeof document !== 'undefined') document.title = page.route.title || DEFAULT_TITLE
+  if (typeof document !== 'undefined') document.title = page.title || page.route.title || DEFAULT_TITLE
+}
+
+/** Gives a page its own window title; shown now when it is the top page, else when it is again. */
+export function setPageTitle(page: PageInstance, title: string): void {
+  page.title = title
+  if (top() === page) applyWindow(page)
 }
 
 function syncHistory(mode: HistoryMode): void {
@@ -138,6 +146,7 @@ function removeFrom(index: number): void {
 /** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
 export function push(url: string, state: PageState = {}): Promise<boolean> {
   const handed = { ...state }
+  if (testing) records.navigations.push(url)
   return serial(async () => {
     const page = await instantiate(url, handed)
     if (!page) return false
