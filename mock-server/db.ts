@@ -195,12 +195,13 @@ function addShowcases(merchants: Merchant[], offers: Offer[], firstId: number, n
       + '<ul><li>支持同行拿货、代发</li><li>每日上新，价格随行就市</li><li>大单可议价，欢迎实地看货</li></ul>'
       + '<p>营业时间：每天 8:30-18:00，节假日不休。</p>'
     if (shopId === 19) shop.verify_status = 0
-    const held = offers.filter((o) => o.merchant_id === shopId).length
-    for (let k = held; k < SHOWCASE_LINES; k++) {
+    const pictures = (k: number) => (r.chance(0.85) ? Array.from({ length: r.int(1, 4) }, (_, n) => `/static/goods-${((k + n) % 12) + 1}.png`).join(',') : '')
+    const held = offers.filter((o) => o.merchant_id === shopId)
+    held.forEach((line, k) => { line.gallery = pictures(k) })
+    for (let k = held.length; k < SHOWCASE_LINES; k++) {
       const model = models[r.int(0, models.length - 1)]
-      const pictures = r.chance(0.85) ? Array.from({ length: r.int(1, 4) }, (_, n) => `/static/goods-${((k + n) % 12) + 1}.png`).join(',') : ''
       offers.push({
-        ...model, ID: id++, merchant_id: shopId, bid_price: 0, today_recommend: false, gallery: pictures,
+        ...model, ID: id++, merchant_id: shopId, bid_price: 0, today_recommend: false, gallery: pictures(k),
         UpdatedAt: iso(now - r.int(0, 72) * 3600_000 - r.int(0, 59) * 60_000),
       })
     }

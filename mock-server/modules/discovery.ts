@@ -36,7 +36,7 @@ function firstArticle(now: number): ArticleRow {
       '<p><img src="/content/article/pic-1.png" alt="平台示意图"></p>',
       '<table border="1"><tr><th>服务</th><th>费用</th></tr><tr><td>发布报价</td><td>5岚币/天</td></tr><tr><td>图片鉴别</td><td>1鉴别币/次</td></tr></table>',
       '<script>window.__articleScriptRan = true</script>',
-      '<p><img src="/content/article/missing.png" onerror="window.__articleOnerrorRan = true" alt=""></p>',
+      '<p><img src="/no-such-picture.png" onerror="window.__articleOnerrorRan = true" alt=""></p>',
       '<p><a href="javascript:window.__articleLinkRan=true">点此领取福利</a></p>',
       '<p><a href="https://example.com/rules">查看完整规则</a></p>',
       '<p><img src="/content/article/pic-2.png" alt=""></p>',
@@ -113,8 +113,9 @@ const PICTURE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad', '
 
 /** Content pictures drawn on the fly: guides stand tall, icons and tiles are small, the rest wide. */
 export function contentPicture(folder: string, name: string): string {
-  const n = Number(name.match(/\d+/)?.[0] ?? 0)
-  const color = PICTURE_COLORS[n % PICTURE_COLORS.length]
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const color = PICTURE_COLORS[hash % PICTURE_COLORS.length]
   const icon = name.startsWith('icon') || folder === 'image'
   const [w, h] = folder === 'guide' && !icon ? [750, 2400] : icon ? [240, 160] : name.startsWith('tile') ? [300, 200] : [750, 460]
   const label = (folder === 'guide' && !icon ? '操作指南 ' : '') + name.replace(/\.[a-z]+$/i, '').replace(/[^a-z0-9-]/gi, '').slice(0, 16)
