@@ -43,6 +43,10 @@ test.describe('hot merchants', () => {
       { page: 1, pageSize: 10, keyword: '柯' }, { page: 1, pageSize: 10, keyword: '柯岚' },
     ])
 
+    // 取消 closes the list and keeps the text.
+    await top(page).locator('.hotshop__cancel').click()
+    await expect(panel).toBeHidden()
+    await expect(box).toHaveValue('柯岚')
     await box.press('Enter')
     await expect(panel).toBeHidden()
     await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: 'pages/vell/business/index/hotlist', query: { search: '柯岚' } })
