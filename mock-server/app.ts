@@ -75,7 +75,8 @@ export function createServer({ dist }: { dist?: string } = {}) {
   // Log every call of the app (the test endpoints and files excepted).
   app.use('*', async (c, next) => {
     const path = c.req.path
-    if (path.startsWith('/home/') || path.startsWith('/banner/')) {
+    // The outside data service the stand-in plays is logged too.
+    if (path.startsWith('/home/') || path.startsWith('/banner/') || path.startsWith('/data-service/')) {
       const headers: Record<string, string> = {}
       c.req.raw.headers.forEach((v, k) => { headers[k] = v })
       let body: unknown = null

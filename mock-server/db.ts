@@ -144,7 +144,7 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       wechat: 'kelan_shop' + i, wechat_img: i % 3 === 0 ? '' : '/static/wechat-qr.png',
       merchant_flag: flags.length ? JSON.stringify(flags) : '',
       gallery: i % 4 === 0 ? '' : '/static/gallery1.png,/static/gallery2.png',
-      CreatedAt: iso(now - (30 + i * 23) * 24 * 3600_000), day: 30 + i * 23,
+      CreatedAt: iso(now - (SEED_DAYS[i] ?? 30 + i * 23) * 24 * 3600_000), day: SEED_DAYS[i] ?? 30 + i * 23,
       merchant_goods_score: r.int(380, 500), merchant_service_score: r.int(380, 500), merchant_ems_score: r.int(380, 500),
       total_score: r.int(0, 80), total_count: r.int(10, 900), merchant_hot: r.int(0, 500), merchant_favorite: r.int(0, 300),
       hidden_offer: i % 10 === 7, verify_status: i % 3 === 0 ? 0 : 200, vip_level: i % 6 === 1 ? 801 : 0,
@@ -171,8 +171,45 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       })
     }
   }
+  addShowcases(merchants, offers, id, now)
   offers.sort((a, b) => String(b.UpdatedAt).localeCompare(String(a.UpdatedAt)))
   return { merchants, offers }
+}
+
+// Shops whose days sit on the seniority-badge boundaries (shop 3 has 99 already).
+const SEED_DAYS: Record<number, number> = { 4: 100, 6: 200, 7: 199 }
+
+/** Shops with a long, mostly pictured catalogue: hidden prices (7), mall and certified (13), mall not certified (19), no gallery (12). */
+export const SHOWCASE_SHOPS = [7, 12, 13, 19]
+const SHOWCASE_LINES = 45
+
+/**
+ * Tops the showcase shops up to 45 lines, copying names and prices of other shops' lines, so the
+ * home goods stay as they are. A generator of its own leaves the rest of the seed untouched.
+ */
+function addShowcases(merchants: Merchant[], offers: Offer[], firstId: number, now: number): void {
+  const r = rng(4510)
+  let id = firstId
+  const models = offers.filter((o) => !SHOWCASE_SHOPS.includes(o.merchant_id))
+  for (const shopId of SHOWCASE_SHOPS) {
+    const shop = merchants.find((m) => m.merchant_id === shopId)
+    if (!shop) continue
+    shop.shop_description = `<p>${shop.shop_name}创立于2012年，专注国际一线美妆批发十余年。</p>`
+      + '<p><b>主营品牌：</b>兰蔻、雅诗兰黛、迪奥、香奈儿、资生堂、海蓝之谜等，<span style="color:#d8332d">全部正品，假一赔十</span>。</p>'
+      + '<ul><li>支持同行拿货、代发</li><li>每日上新，价格随行就市</li><li>大单可议价，欢迎实地看货</li></ul>'
+      + '<p>营业时间：每天 8:30-18:00，节假日不休。</p>'
+    if (shopId === 19) shop.verify_status = 0
+    const pictures = (k: number) => (r.chance(0.85) ? Array.from({ length: r.int(1, 4) }, (_, n) => `/static/goods-${((k + n) % 12) + 1}.png`).join(',') : '')
+    const held = offers.filter((o) => o.merchant_id === shopId)
+    held.forEach((line, k) => { line.gallery = pictures(k) })
+    for (let k = held.length; k < SHOWCASE_LINES; k++) {
+      const model = models[r.int(0, models.length - 1)]
+      offers.push({
+        ...model, ID: id++, merchant_id: shopId, bid_price: 0, today_recommend: false, gallery: pictures(k),
+        UpdatedAt: iso(now - r.int(0, 72) * 3600_000 - r.int(0, 59) * 60_000),
+      })
+    }
+  }
 }
 
 export class Db {

@@ -3,7 +3,12 @@ import { execSync, spawn } from 'node:child_process'
 import { ensurePackages } from './ensure.mjs'
 
 ensurePackages()
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+// The stand-in server plays the outside data service with its own sample key; a real build sets both.
+const STANDIN_DATA_KEY = 'standin-data-key'
+execSync('npx vite build --logLevel warn', {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_DATA_SERVICE_KEY: process.env.VITE_DATA_SERVICE_KEY ?? STANDIN_DATA_KEY },
+})
 // One process for the server (tsx as a loader, no wrapper), so stopping this script stops it.
 const child = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts'], {
   stdio: 'inherit',

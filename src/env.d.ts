@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_ANDROID_URL?: string
   readonly VITE_APP_IOS_URL?: string
   readonly VITE_APP_POSTER_URL?: string
+  readonly VITE_CONTENT_URL?: string
+  readonly VITE_DATA_SERVICE_URL?: string
+  readonly VITE_DATA_SERVICE_KEY?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

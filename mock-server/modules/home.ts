@@ -187,7 +187,10 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   app.post('/home/index/hotShop', async (c) => {
     const p = await params(c)
-    const rows = [...db.merchants]
+    // Group 0 is every shop; each shop stands in one of the four merchant groups.
+    const group = Number(p.id) || 0
+    const rows = db.merchants
+      .filter((m) => group === 0 || ((m.merchant_id - 1) % 4) + 1 === group)
       .sort((a, b) => Number(b.merchant_hot) - Number(a.merchant_hot) || a.merchant_id - b.merchant_id)
       .map((m) => ({ ...m, day: Number(m.day) }))
     return c.json(ok(page(rows, p.page, p.pagesize, 80)))

@@ -1,5 +1,7 @@
 // Each area of the server registers its paths here.
 import type { App, ServerContext } from '../app'
+import discovery from './discovery'
+import dataService from './dataService'
 import users from './users'
 import shops from './shops'
 import market from './market'
@@ -10,6 +12,9 @@ import account from './account'
 export type Module = (app: App, ctx: ServerContext) => void
 
 export const modules: Module[] = [
+  // First, so the no-picture address is served before the uploads' own path takes it.
+  discovery,
+  dataService,
   users,
   shops,
   market,

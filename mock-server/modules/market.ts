@@ -169,15 +169,26 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(countReveal(db, c.get('user').id)))
   })
 
+  // A shop is a favourite or blocked, never both; merchant_favorite counts the users keeping it.
   const toggle = (which: 'favorites' | 'blacklist', on: string, off: string) => async (c: Context<Env>) => {
     const id = Number((await params(c)).id)
-    if (!db.merchant(id)) return c.json(fail('商家不存在'))
-    const set = setOf(stateOf(db)[which], c.get('user').id)
+    const shop = db.merchant(id)
+    if (!shop) return c.json(fail('商家不存在'))
+    const userId = c.get('user').id
+    const favorites = setOf(stateOf(db).favorites, userId)
+    const blacklist = setOf(stateOf(db).blacklist, userId)
+    const count = (step: number) => { shop.merchant_favorite = Math.max(0, (Number(shop.merchant_favorite) || 0) + step) }
+    const set = which === 'favorites' ? favorites : blacklist
     if (set.has(id)) {
       set.delete(id)
+      if (which === 'favorites') count(-1)
       return c.json(ok(null, off))
     }
     set.add(id)
+    if (which === 'favorites') {
+      count(1)
+      blacklist.delete(id)
+    } else if (favorites.delete(id)) count(-1)
     return c.json(ok(null, on))
   }
   app.post('/home/user/doFavorite', auth, toggle('favorites', '收藏成功', '取消收藏成功'))

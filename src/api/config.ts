@@ -12,6 +12,7 @@ const env = import.meta.env
 const apiUrl = trimSlash(env.VITE_API_URL || origin())
 const webUrl = trimSlash(env.VITE_WEB_URL || apiUrl)
 const qrUrl = trimSlash(env.VITE_QR_URL || webUrl)
+const contentUrl = trimSlash(env.VITE_CONTENT_URL || apiUrl + '/content')
 
 function list(text: string | undefined): string[] {
   return (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)
@@ -45,6 +46,11 @@ export const config = {
   /** The online mall: WeChat mini programme id and its web fallback. */
   mall_appid: env.VITE_MALL_APPID || '',
   mall_url: env.VITE_MALL_URL || '',
+  /** The web host of the fixed content pictures (guides, tool icons), no trailing "/". */
+  content_url: contentUrl,
+  /** The outside data service for exchange rates and world time, and its key. */
+  data_service_url: trimSlash(env.VITE_DATA_SERVICE_URL || apiUrl + '/data-service'),
+  data_service_key: env.VITE_DATA_SERVICE_KEY || '',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000

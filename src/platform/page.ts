@@ -1,6 +1,6 @@
 // Page hooks, called in a page's <script setup>; they attach to the page the component lives in.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { pages, type HookName, type PageInstance, type Query } from './stack'
+import { pages, setPageTitle, type HookName, type PageInstance, type Query } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 /** Selector of the page's layer for fixed bars, outside the pull-down track (whose transform would carry them along). */
@@ -48,4 +48,10 @@ export function onReachBottom(fn: () => void): void {
 
 export function stopPullDownRefresh(): void {
   for (const page of pages) page.pulling = false
+}
+
+/** A setter of the page's window title, for pages whose title comes with their content. */
+export function useWindowTitle(): (title: string) => void {
+  const page = usePage()
+  return (title) => setPageTitle(page, title)
 }

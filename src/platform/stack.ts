@@ -22,6 +22,8 @@ export interface PageInstance {
   /** Set while a pull-down refresh is running. */
   pulling: boolean
   loaded: boolean
+  /** A title the page set for itself once its content arrived, in place of its route's. */
+  title?: string
 }
 
 /** Decodes a query value; a malformed "%" escape leaves the text as it is. */
@@ -117,7 +119,14 @@ type HistoryMode = 'push' | 'replace' | 'none'
 /** The window follows the top page: status-bar text style and document title. */
 function applyWindow(page: PageInstance): void {
   void setStatusBarStyle(page.route.statusBar ?? 'black')
-  if (typeof document !== 'undefined') document.title = page.route.title || DEFAULT_TITLE
+  if (typeof document !== 'undefined') document.title = page.title || page.route.title || DEFAULT_TITLE
+}
+
+/** Gives a page its own window title; shown now when it is the top page, else when it is again. */
+export function setPageTitle(page: PageInstance, title: string): void {
+  page.title = title
+  if (testing) records.windowTitle = title
+  if (top() === page) applyWindow(page)
 }
 
 function syncHistory(mode: HistoryMode): void {

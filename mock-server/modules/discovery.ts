@@ -1,0 +1,204 @@
+// The home page's side roads: news articles, the hot-search ranking, promotion activities and their
+// sign-ups, and the content pictures (guides, tool icons, article and activity pictures).
+import type { App, ServerContext } from '../app'
+import { BRANDS } from '../db'
+import { fail, ok, page } from '../reply'
+import { rng } from '../random'
+
+export const NO_PICTURE_PATH = '/uploads/no_img.jpg'
+
+export interface ArticleRow {
+  ID: number
+  category_id: number
+  title: string
+  about: string
+  author: string
+  cover_w: string
+  content: string
+  UpdatedAt: string
+}
+
+const CATEGORIES = ['行业动态', '平台公告', '美妆知识', '鉴别科普', '商家故事']
+const AUTHORS = ['柯岚甄品', '编辑部', '鉴别中心', '市场部']
+const TOPICS = ['春季新品', '618备货', '防晒选购', '香水小样', '临期货源', '国货彩妆', '批号识别', '正品渠道']
+
+function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
+}
+
+/** Article 1 carries what a hostile editor could put in: a script, an onerror, a javascript: link. */
+function firstArticle(now: number): ArticleRow {
+  return {
+    ID: 1, category_id: 2, title: '柯岚甄品平台使用须知', about: '报价、鉴别与商家入驻的常见问题汇总', author: '柯岚甄品',
+    cover_w: '/content/article/cover-1.png', UpdatedAt: chinaTime(now - 60_000),
+    content: [
+      '<p>欢迎使用<b>柯岚甄品</b>，以下是平台的基本规则。</p>',
+      '<p><img src="/content/article/pic-1.png" alt="平台示意图"></p>',
+      '<table border="1"><tr><th>服务</th><th>费用</th></tr><tr><td>发布报价</td><td>5岚币/天</td></tr><tr><td>图片鉴别</td><td>1鉴别币/次</td></tr></table>',
+      '<script>window.__articleScriptRan = true</script>',
+      '<p><img src="/no-such-picture.png" onerror="window.__articleOnerrorRan = true" alt=""></p>',
+      '<p><a href="javascript:window.__articleLinkRan=true">点此领取福利</a></p>',
+      '<p><a href="https://example.com/rules">查看完整规则</a></p>',
+      '<p><img src="/content/article/pic-2.png" alt=""></p>',
+    ].join(''),
+  }
+}
+
+function seedArticles(now: number): ArticleRow[] {
+  const r = rng(1703)
+  const rows = [firstArticle(now)]
+  for (let id = 2; id <= 35; id++) {
+    const topic = TOPICS[id % TOPICS.length]
+    rows.push({
+      ID: id, category_id: (id % CATEGORIES.length) + 1,
+      title: `${topic}：${BRANDS[id % BRANDS.length]}行情与选品建议（第${id}期）`,
+      about: `本期聚焦${topic}，整理市场报价走势与拿货注意事项。`,
+      author: AUTHORS[id % AUTHORS.length],
+      cover_w: id % 3 === 0 ? '' : `/content/article/cover-${id}.png`,
+      UpdatedAt: chinaTime(now - id * 5 * 3600_000 - r.int(0, 59) * 60_000),
+      content: `<p>${topic}相关内容。</p><p>近期${BRANDS[id % BRANDS.length]}报价稳定，建议关注正规渠道货源。</p>`,
+    })
+  }
+  return rows
+}
+
+/** Different lists per period; some names carry "&". */
+function hotRank(day: number): { product_name: string; total: number }[] {
+  const products = ['小黑瓶精华', '粉底液', '口红', '面霜', '香水', '气垫', '眼霜', '防晒霜', '卸妆油', '面膜']
+  const count = day >= 30 ? 20 : day >= 7 ? 15 : 10
+  const offset = day >= 30 ? 7 : day >= 7 ? 3 : 0
+  const rows = Array.from({ length: count }, (_, i) => ({
+    product_name: BRANDS[(i + offset) % BRANDS.length] + products[(i * 3 + offset) % products.length],
+    total: (count - i) * (day >= 30 ? 997 : day >= 7 ? 311 : 53),
+  }))
+  rows[1].product_name = day >= 30 ? 'Dolce&Gabbana 浅蓝女士香水' : day >= 7 ? 'P&G 洗护套装' : 'Tom&Ford 黑管口红'
+  return rows
+}
+
+export interface ActivityRow {
+  id: number
+  title: string
+  sub_title: string
+  cover_w: string
+  background_color: string
+  require: string
+  cover_h: string
+  preview: string
+  background_image: string
+  remarks: string
+}
+
+const ACTIVITY_TITLES = [
+  ['首页推荐位', '黄金位置曝光，日均浏览过万'],
+  ['热搜榜冠名', '搜索结果置顶展示'],
+  ['品牌日专场', '品牌商家专属流量扶持'],
+  ['新店开业季', '新入驻商家免费推广7天'],
+  ['直播带货节', '联合直播间带货推广'],
+]
+const ACTIVITY_COLORS = ['#fde8e6', '#fff3d6', '#e3f3ea', '#e4ecfb', '#f1e6fa']
+const REQUIRE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad']
+
+function seedActivities(): ActivityRow[] {
+  return ACTIVITY_TITLES.map(([title, sub_title], i) => {
+    const id = i + 1
+    return {
+      id, title, sub_title, cover_w: `/content/activity/tile-${id}.png`, background_color: ACTIVITY_COLORS[i], require: REQUIRE_COLORS[i],
+      cover_h: `/content/activity/top-${id}.png`, preview: `/content/activity/preview-${id}.png`,
+      background_image: `/content/activity/rule-${id}.png`, remarks: `/content/activity/note-${id}.png`,
+    }
+  })
+}
+
+const PICTURE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad', '#c0392b']
+
+/** Content pictures drawn on the fly: guides stand tall, icons and tiles are small, the rest wide. */
+export function contentPicture(folder: string, name: string): string {
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const color = PICTURE_COLORS[hash % PICTURE_COLORS.length]
+  const icon = name.startsWith('icon') || folder === 'image'
+  const [w, h] = folder === 'guide' && !icon ? [750, 2400] : icon ? [240, 160] : name.startsWith('tile') ? [300, 200] : [750, 460]
+  const label = (folder === 'guide' && !icon ? '操作指南 ' : '') + name.replace(/\.[a-z]+$/i, '').replace(/[^a-z0-9-]/gi, '').slice(0, 16)
+  const steps = folder === 'guide' && !icon
+    ? [1, 2, 3, 4].map((k) => `<rect x="60" y="${k * 480}" width="630" height="360" rx="24" fill="#fff" fill-opacity=".9"/><text x="375" y="${k * 480 + 200}" font-size="48" text-anchor="middle" fill="${color}" font-family="sans-serif">STEP ${k}</text>`).join('')
+    : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/>${steps}`
+    + `<text x="${w / 2}" y="${Math.min(h / 2, 200) + 14}" font-size="${icon ? 28 : 44}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+}
+
+const NO_PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#eeeeee"/><text x="375" y="165" font-size="40" text-anchor="middle" fill="#999" font-family="sans-serif">no image</text></svg>'
+
+interface SignUp {
+  member_id: number
+  activity_id: number
+  merchant_id: unknown
+  shop_name: string
+  nickname: string
+  tel: string
+  doorplate: string
+}
+
+export default function register(app: App, { db, auth, params }: ServerContext): void {
+  const area = () => db.area('discovery', () => ({
+    articles: seedArticles(Date.now()),
+    activities: seedActivities(),
+    signUps: [] as SignUp[],
+  }))
+  const svg = { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }
+
+  // What the server puts in a picture field that holds no picture; it is a picture itself.
+  app.get(NO_PICTURE_PATH, (c) => c.body(NO_PICTURE_SVG, 200, svg))
+  app.get('/content/:folder/:name', (c) => c.body(contentPicture(c.req.param('folder'), c.req.param('name')), 200, svg))
+
+  app.get('/home/index/articleCategory', (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))
+
+  app.post('/home/index/articleList', async (c) => {
+    const p = await params(c)
+    const category = Number(p.category_id) || 0
+    const rows = area().articles
+      .filter((a) => category === 0 || a.category_id === category)
+      .sort((a, b) => b.UpdatedAt.localeCompare(a.UpdatedAt))
+      .map(({ content: _c, ...row }) => row)
+    return c.json(ok(page(rows, p.page, p.pageSize, 10)))
+  })
+
+  app.get('/home/index/readArticle', async (c) => {
+    const id = Number((await params(c)).id)
+    const article = area().articles.find((a) => a.ID === id)
+    return article ? c.json(ok(article)) : c.json(fail('文章不存在'))
+  })
+
+  app.post('/home/index/hotRank', async (c) => {
+    const day = Number((await params(c)).day) || 1
+    return c.json(ok(hotRank(day)))
+  })
+
+  app.get('/home/index/activity', (c) => c.json(ok(area().activities.map(({ id, title, sub_title, cover_w, background_color }) => ({ id, title, sub_title, cover_w, background_color })))))
+
+  app.get('/home/index/readActivity', async (c) => {
+    const id = Number((await params(c)).id)
+    const activity = area().activities.find((a) => a.id === id)
+    if (!activity) return c.json(fail('活动不存在'))
+    const noPicture = new URL(c.req.url).origin + NO_PICTURE_PATH
+    // Activity 2 has no first requirement picture, activity 3 an empty second one.
+    if (activity.id === 2) return c.json(ok({ ...activity, background_image: noPicture }))
+    if (activity.id === 3) return c.json(ok({ ...activity, remarks: '' }))
+    return c.json(ok(activity))
+  })
+
+  app.post('/home/merchant/promoteApply', auth, async (c) => {
+    const p = await params(c)
+    const user = c.get('user')
+    if (!(Number(user.merchant_id) > 0)) return c.json(fail('您还不是商户，请使用商户账户申请'))
+    if (Number(p.merchant_id) !== user.merchant_id) return c.json(fail('商户信息有误'))
+    const activityId = Number(p.activity_id)
+    if (!area().activities.some((a) => a.id === activityId)) return c.json(fail('活动不存在'))
+    const texts = [p.shop_name, p.nickname, p.tel, p.doorplate].map((v) => (typeof v === 'string' ? v : ''))
+    if (texts.some((t) => t === '')) return c.json(fail('请填写完整报名信息'))
+    const signUps = area().signUps
+    if (signUps.some((s) => s.member_id === user.id && s.activity_id === activityId)) return c.json(fail('您已报名该活动'))
+    const [shop_name, nickname, tel, doorplate] = texts
+    signUps.push({ member_id: user.id, activity_id: activityId, merchant_id: p.merchant_id, shop_name, nickname, tel, doorplate })
+    return c.json(ok(null, '报名成功'))
+  })
+}
