@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SHOP_BG_URL?: string
   readonly VITE_MALL_APPID?: string
   readonly VITE_MALL_URL?: string
+  readonly VITE_CENTRE_ADDRESS?: string
+  readonly VITE_SERVICE_HOTLINE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

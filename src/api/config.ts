@@ -31,6 +31,9 @@ export const config = {
   /** The online mall: WeChat mini programme id and its web fallback. */
   mall_appid: env.VITE_MALL_APPID || '',
   mall_url: env.VITE_MALL_URL || '',
+  /** The joint authentication centre's visit address and the service hotline, shown with the tips. */
+  centre_address: env.VITE_CENTRE_ADDRESS || '柯岚国际美妆城3楼 联合鉴别中心',
+  service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000
