@@ -121,6 +121,8 @@ test.describe('the selection officer\'s records', () => {
     await server.queue({ path: '/home/user/countIdentifyRecordNum', data: { su: -3 } })
     await page.goto(OFFICER)
     await expect(page.locator(`${TOP} [data-test="count-general"]`)).toContainText('剩余0次')
+    // The count lives in the app's memory only; the stored record keeps the server's value.
+    expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { normal_num_su?: number }).normal_num_su)).toBe(8)
   })
 
   test('an expired officer sees "会员已过期" and the pitfall guide answers with the toast', async ({ page, server }) => {
