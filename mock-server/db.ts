@@ -240,6 +240,17 @@ export class Db {
     return this.areas.get(name) as T
   }
 
+  private finders = new Map<string, (id: number) => Row | undefined>()
+
+  /** Lets an area's records be changed by the test endpoint as {<kind>: id, set}. */
+  findable(kind: string, find: (id: number) => Row | undefined): void {
+    this.finders.set(kind, find)
+  }
+
+  find(kind: string, id: number): Row | undefined {
+    return this.finders.get(kind)?.(id)
+  }
+
   user(id: number): User | undefined {
     return this.users.find((u) => u.id === id)
   }

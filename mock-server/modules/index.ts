@@ -8,6 +8,7 @@ import market from './market'
 import home from './home'
 import agreements from './agreements'
 import account from './account'
+import identify from './identify'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -21,4 +22,5 @@ export const modules: Module[] = [
   home,
   agreements,
   account,
+  identify,
 ]

@@ -51,6 +51,9 @@ export const config = {
   /** The outside data service for exchange rates and world time, and its key. */
   data_service_url: trimSlash(env.VITE_DATA_SERVICE_URL || apiUrl + '/data-service'),
   data_service_key: env.VITE_DATA_SERVICE_KEY || '',
+  /** The joint authentication centre's visit address and the service hotline, shown with the tips. */
+  centre_address: env.VITE_CENTRE_ADDRESS || '柯岚国际美妆城3楼 联合鉴别中心',
+  service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000
