@@ -92,7 +92,7 @@ export function useHomeLists() {
     s.started = true
     s.busy = true
     if (s.list.length === 0) s.load.begin()
-    else s.load.moreFailed = false
+    else s.load.beginMore()
     const out = await fetchList<T>(() => fetch(asked, s.pageSize))
     if (mine !== s.generation) return
     s.busy = false

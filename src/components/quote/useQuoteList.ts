@@ -74,7 +74,7 @@ export function useQuoteList() {
     const search = favorites ? api.BaojiaFlagSearch : api.BaojiaSearch
     state.goGetList = false
     if (state.list.length === 0) load.begin()
-    else load.moreFailed = false
+    else load.beginMore()
     const out = await fetchList<OfferDetail>(() => search(body(), !signedIn()))
     if (mine !== generation) return
     state.goGetList = true
