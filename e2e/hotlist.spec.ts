@@ -128,6 +128,8 @@ test('the results start right under the status bar, with no blank band; a shop w
   await expect(page.locator('[data-test="shop-row"]').first()).toBeVisible()
   const search = await page.locator('.hotlist__row').boundingBox()
   expect(search?.y).toBeLessThan(4)
+  // At the top the to-top button has nothing to do and stays away.
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveCount(0)
   const avatars = page.locator('[data-test="shop-row"] .shop-row__avatar')
   const defaults = page.locator('[data-test="shop-row"] .shop-row__avatar[data-default="1"] img')
   await expect(defaults.first()).toBeVisible()

@@ -468,6 +468,17 @@ test('联系商家 puts the fetched shop record in place of the line’s own, he
   await expect(row.locator('.quote-row__score')).toHaveText('综合分4.8')
 })
 
+test('at the end of the list the last line is clear of the floating cart button', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
+  await expect(rows(page)).toHaveCount(16)
+  await scrollToEnd(page)
+  const last = await rows(page).last().boundingBox()
+  const cart = await page.locator('[data-test="cart-button"]').boundingBox()
+  expect(last && cart).toBeTruthy()
+  expect(last!.y + last!.height).toBeLessThanOrEqual(cart!.y)
+})
+
 test('the tabs, search box and kind row stay at the top while the list scrolls', async ({ page }) => {
   await page.goto(LIST)
   await expect(rows(page)).toHaveCount(50)
