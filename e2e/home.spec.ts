@@ -60,7 +60,6 @@ test.describe('home page drawing', () => {
     await page.goto('/')
     await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
     await expect(page.getByText('今日推荐')).toBeVisible()
-    await expect(page.locator('[data-slot="102"]')).toHaveCount(0)
     await expect(page.locator('[data-slot="102"] img')).toHaveCount(2)
     expect(await topSrcs(page, '102')).toEqual(['/ad-pictures/ad-50.svg', '/ad-pictures/ad-51.svg'])
     expect(await topSrcs(page, '103')).toEqual(['/ad-pictures/ad-50.svg', '/ad-pictures/ad-52.svg'])

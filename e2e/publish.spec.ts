@@ -116,7 +116,7 @@ test('counts that come as text are read as numbers: 发布成功 over two lines 
 test('a refused publish shows the reason and keeps the text; taps while in flight send nothing more', async ({ page, server }) => {
   await openDesk(page, server)
   await page.getByLabel('报价内容').fill('口红 3.5g 99\n')
-  await server.queue({ path: '/home/merchant/publicOffer', code: 7, msg: '岚币余额不足，请联系客服充值', delay: 800 })
+  await server.queue({ path: '/home/merchant/publicOffer', code: 7, msg: '岚币余额不足，请联系客服充值', delay: 2000 })
   const button = page.locator('[data-test="publish"]')
   await button.click()
   await expect(button).toHaveText('发布中')

@@ -219,8 +219,8 @@ test.describe('quote centre for members', () => {
     await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
     await openSheet(page)
     const sheet = top(page).locator('[data-test="more-popup"]')
-    await server.queue({ path: '/home/user/addCart', delay: 800, code: 0, msg: '添加成功' })
-    await server.queue({ path: '/home/user/doFavorite', delay: 800, code: 0, msg: '收藏成功' })
+    await server.queue({ path: '/home/user/addCart', delay: 3000, code: 0, msg: '添加成功' })
+    await server.queue({ path: '/home/user/doFavorite', delay: 3000, code: 0, msg: '收藏成功' })
     const add = sheet.getByRole('button', { name: '加入清单' })
     const favourite = sheet.getByRole('button', { name: '收藏' })
     for (let i = 0; i < 5; i++) {

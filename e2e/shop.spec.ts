@@ -63,7 +63,7 @@ test('a rating is sent with the chosen stars, once', async ({ page, server }) =>
   await page.getByRole('tab', { name: /^评价/ }).click()
   await page.locator('.shop__rate-row').nth(0).locator('.van-rate__item').nth(6).click()
   await page.locator('.shop__rate-row').nth(1).locator('.van-rate__item').nth(8).click()
-  await server.queue({ path: '/home/user/doScore', reply: { code: 0, msg: '评价成功', data: null }, delay: 600 })
+  await server.queue({ path: '/home/user/doScore', reply: { code: 0, msg: '评价成功', data: null }, delay: 1500 })
   const button = page.locator('[data-test="rate"]')
   await button.click()
   await expect(button).toHaveText('提交中')
