@@ -163,7 +163,8 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       const price = r.int(30, 2000)
       offers.push({
         ID: id++, merchant_id: m.merchant_id, offer_type: type,
-        product_name: `${r.pick(BRANDS)}${r.pick(PRODUCTS)}${r.pick(SPECS)} 2026年${r.int(1, 12)}月 ${price}`,
+        // The product text as the server keeps it once a published line is split: without its price.
+        product_name: `${r.pick(BRANDS)}${r.pick(PRODUCTS)}${r.pick(SPECS)} 2026年${r.int(1, 12)}月`,
         offer_price: price * 100, bid_price: 0, stock: r.chance(0.3) ? r.int(1, 50) : 0,
         gallery: r.chance(0.2) ? '/static/gallery1.png' : '',
         UpdatedAt: iso(now - r.int(0, 72) * 3600_000 - r.int(0, 59) * 60_000),

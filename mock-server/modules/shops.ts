@@ -115,10 +115,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     // Before any publish of this run, the shop's current lines of that kind stand for its last list.
     const lines = db.offers.filter((o) => o.merchant_id === shop.merchant_id && o.offer_type === type)
     if (!lines.length) return c.json(ok({ list: [], detail: [], lastOfferTime: '' }))
-    const rows = lines.map((o) => {
-      const parsed = parseQuoteLine(o.product_name)
-      return { product_name: parsed ? parsed.name : o.product_name, offer_price: o.offer_price / 100 }
-    })
+    const rows = lines.map((o) => ({ product_name: o.product_name, offer_price: o.offer_price / 100 }))
     const time = lines.map((o) => o.UpdatedAt).sort().at(-1) ?? ''
     return c.json(ok({ list: [{ offer_type: type, CreatedAt: time }], detail: rows, lastOfferTime: time }))
   })
@@ -133,13 +130,13 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     if (allowed.length && !allowed.includes(String(type + 100))) return c.json(fail('没有该类型的报价权限'))
     const text = typeof p.old === 'string' ? p.old : ''
     const report: string[] = []
-    const accepted: { name: string; price: number; line: string }[] = []
+    const accepted: { name: string; price: number }[] = []
     let failed = 0
     text.split(/\r?\n/).forEach((raw, i) => {
       const line = raw.trim()
       if (!line) return
       const parsed = parseQuoteLine(line)
-      if (parsed) accepted.push({ ...parsed, line })
+      if (parsed) accepted.push(parsed)
       else {
         failed += 1
         report.push(`第${i + 1}行：${line} 未识别到价格`)
@@ -160,7 +157,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       const time = nowText()
       let nextId = db.offers.reduce((max, o) => Math.max(max, o.ID), 0) + 1
       const fresh: Offer[] = accepted.map((a) => ({
-        ID: nextId++, merchant_id: shop.merchant_id, offer_type: type, product_name: a.line,
+        ID: nextId++, merchant_id: shop.merchant_id, offer_type: type, product_name: a.name,
         offer_price: Math.round(a.price * 100), bid_price: 0, stock: 0, gallery: '', UpdatedAt: time, today_recommend: false,
       }))
       db.offers = [...fresh, ...db.offers.filter((o) => !(o.merchant_id === shop.merchant_id && o.offer_type === type))]
