@@ -114,6 +114,8 @@ function seedUsers(): User[] {
     baseUser(1008, '13800000008', '甄品官（有效）', { is_iqc: 200, vip_end_time: iso(Date.now() + 200 * day), normal_num: 2, normal_num_su: 8, detail_num: 1, detail_num_su: 4 }),
     baseUser(1009, '13800000009', '主账号（买家）'),
     baseUser(1010, '13800000009', '子账号（商家）', { role_type: 201, merchant_status: 200, merchant_id: 2, address: 'b区2-16' }),
+    baseUser(1601, '13800001601', '会员专区小陈', { role_type: 301 }),
+    baseUser(1602, '13800001602', '入驻审核中小赵', { merchant_status: 101 }),
   ]
 }
 

@@ -1,7 +1,7 @@
 // The page stack: push, replace, relaunch and back, with the location hash mirroring the top page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { DEFAULT_TITLE, ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
-import { exposeTestHook } from './testHooks'
+import { exposeTestHook, records, testing } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
 import { closeLayer } from './ui'
 
@@ -137,6 +137,7 @@ function removeFrom(index: number): void {
 
 /** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
 export function push(url: string, state: PageState = {}): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   const handed = { ...state }
   return serial(async () => {
     const page = await instantiate(url, handed)
@@ -151,6 +152,7 @@ export function push(url: string, state: PageState = {}): Promise<boolean> {
 
 /** Replaces the top page. */
 export function replace(url: string): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   return serial(async () => {
     const page = await instantiate(url)
     if (!page) return false
@@ -166,6 +168,7 @@ export function replace(url: string): Promise<boolean> {
  * gets its own history entry, so the browser's back button then does what the back key does there.
  */
 export function relaunch(url: string): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   return serial(async () => {
     const page = await instantiate(url)
     if (!page) return false

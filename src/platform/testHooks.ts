@@ -15,11 +15,13 @@ export interface Records {
   statusBar: string
   /** Routes whose reach-bottom event fired, in order. */
   reachBottom: string[]
+  /** Every address asked of push, replace and relaunch, opened or not (a page still unbuilt opens nothing). */
+  navigations: string[]
 }
 
 export const records: Records = {
   clipboard: [], dialled: [], browser: [], miniProgram: [], album: [], qr: [], notifications: [], badge: [],
-  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [],
+  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [], navigations: [],
 }
 
 type HookTree = Record<string, unknown>
