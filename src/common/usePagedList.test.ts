@@ -35,17 +35,23 @@ describe('paged list', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
   })
 
-  it('puts pages answering out of order in page order', async () => {
+  it('asks nothing more while a page is on its way, then the next page at the next reach', async () => {
     const { asked, ask } = held()
     const l = usePagedList({ ask, take })
     void l.restart()
     void l.next()
     void l.next()
-    asked[2].resolve(ok(['p3']))
+    expect(asked.map((a) => a.page)).toEqual([1])
     asked[0].resolve(ok(['p1']))
-    asked[1].resolve(ok(['p2']))
     await tick()
-    expect(l.list.value.map((r) => r.name)).toEqual(['p1', 'p2', 'p3'])
+    void l.next()
+    asked[1].resolve(ok([]))
+    await tick()
+    void l.next()
+    asked[2].resolve(ok(['late']))
+    await tick()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3])
+    expect(l.list.value.map((r) => r.name)).toEqual(['p1', 'late'])
   })
 
   it('adds nothing for data null and fails for data that is no page', async () => {

@@ -1,6 +1,7 @@
 // A list asked page by page without an end test: each reach asks the next page, a restart asks
-// page 1 again. Replies to requests from before a restart are dropped, and pages that answer out of
-// order still go in page order.
+// page 1 again. Replies to requests from before a restart are dropped, and pages go in page order.
+// A reach while a page is on its way asks nothing: the frame reports a reach at every change of
+// height near the end (pictures, the pull-down head settling), which would otherwise ask a page a frame.
 import { shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { attempt } from './request'
@@ -20,10 +21,21 @@ export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: Pa
   const load = useLoadState()
   let page = 1
   let generation = 0
+  /** The generation whose page request is on its way, or -1. */
+  let asking = -1
 
   async function getPage(): Promise<void> {
     const mine = generation
     const asked = page
+    asking = mine
+    try {
+      await readPage(mine, asked)
+    } finally {
+      if (asking === mine) asking = -1
+    }
+  }
+
+  async function readPage(mine: number, asked: number): Promise<void> {
     let data: unknown
     if (anyCode) {
       try {
@@ -61,6 +73,7 @@ export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: Pa
   }
 
   function next(): Promise<void> {
+    if (asking === generation) return Promise.resolve()
     page += 1
     return getPage()
   }
