@@ -15,6 +15,7 @@ import { modal, toast } from '@/platform/ui'
 
 export const FEED_PAGE_SIZE = 50
 export const REFRESH_END_MS = 1000
+export const POSTS_PER_FRAME = 4
 const SHOP_HOME = '/pages/vell/business/home/index'
 
 export interface FeedQuery {
