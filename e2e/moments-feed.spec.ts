@@ -18,6 +18,18 @@ function sample(id: number, extra: Record<string, unknown> = {}) {
   }
 }
 
+/** The post count once the page has drawn all it has (posts go in a few a frame). */
+async function drawnCount(page: Page): Promise<number> {
+  let last = -1
+  await expect.poll(async () => {
+    const now = await posts(page).count()
+    const same = now === last && now > 0
+    last = now
+    return same
+  }, { intervals: [200] }).toBe(true)
+  return last
+}
+
 async function navigations(page: Page): Promise<string[]> {
   return records<string[]>(page, 'navigations')
 }
@@ -63,15 +75,16 @@ test('a reply with others’ posts under review or removed shows neither; a pull
 
   await request.post(`${server.url}/__test/moments/add`, { data: { count: 80 } })
   await pullDown(page)
-  await expect(posts(page).first()).toBeVisible()
-  const firstPage = await posts(page).count()
+  const firstPage = await drawnCount(page)
   await server.queue({ path: '/home/user/getMomentsInfoList', delay: 1500 })
   const late = page.waitForResponse((r) => r.url().includes('getMomentsInfoList') && r.request().postDataJSON().page === 2)
   await scrollToEnd(page)
   await expect.poll(async () => (await server.requests('/home/user/getMomentsInfoList')).length).toBe(3)
+  // A pull-down starts at the top of the page.
+  await top(page).evaluate((el) => { el.scrollTop = 0 })
   await pullDown(page)
   await late
-  await expect(posts(page)).toHaveCount(firstPage)
+  expect(await drawnCount(page)).toBe(firstPage)
   await scrollToEnd(page)
   await expect.poll(() => posts(page).count()).toBeGreaterThan(firstPage)
   const texts = await posts(page).locator('.moment__text').allTextContents()
