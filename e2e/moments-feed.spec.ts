@@ -40,6 +40,7 @@ test('the main feed as a merchant: 发布, ad 106, notice 104, no plain member, 
   await expect(posts(page).first()).toBeVisible()
   await expect(top(page).getByRole('button', { name: '发布' })).toBeVisible()
   await expect(top(page).getByText('商友圈发帖请遵守社区规范')).toBeVisible()
+  await expect(top(page).locator('[data-test="feed-header"]')).toHaveAttribute('style', /moment-pictures\/moment\.svg/)
   expect((await server.requests('/home/index/ad'))[0].query).toEqual({ id: '106' })
   expect((await server.requests('/home/index/notice'))[0].query).toEqual({ id: '104' })
   const [asked] = await server.requests('/home/user/getMomentsInfoList')

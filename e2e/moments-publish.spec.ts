@@ -111,7 +111,8 @@ test('发布 waits for a picture still uploading; one taken back stays out; a fa
   await expect(page.getByText('上传失败，请重新上传')).toBeVisible()
   await expect(top(page).locator('.van-uploader__mask-message')).toHaveText('上传失败')
 
-  await server.queue({ path: '/home/user/upload', delay: 1500 })
+  // The first of the pair to reach the server answers late, and so gets the later address.
+  await server.queue({ path: '/home/user/upload', delay: 5000 })
   await pick(page, 2)
   const previews = top(page).locator('.van-uploader__preview')
   await expect(previews).toHaveCount(3)
@@ -123,7 +124,7 @@ test('发布 waits for a picture still uploading; one taken back stays out; a fa
   await expect(page.getByText('图片上传中')).toBeVisible()
   await expect(page.locator('.van-dialog').filter({ hasText: '发布成功' })).toBeVisible()
   const [sent] = await server.requests('/home/user/publicMoments')
-  expect((sent.body as { gallery: string }).gallery).toMatch(/^\/uploads\/\d+\.png,$/)
+  expect((sent.body as { gallery: string }).gallery).toBe('/uploads/2.png,')
   const uploads = await server.requests('/home/user/upload')
   expect(uploads).toHaveLength(3)
 })

@@ -109,6 +109,11 @@ export async function fetchBackground(key: BackgroundKey | null): Promise<string
   return typeof address === 'string' && address !== '' ? address : undefined
 }
 
+/** A picture address as a CSS background; quotes in it cannot end the url(). */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n]/g, encodeURIComponent)}")`
+}
+
 export function useHeaderPicture(initial: string) {
   const picture = ref(initial)
   return {
