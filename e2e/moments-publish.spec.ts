@@ -112,7 +112,7 @@ test('发布 waits for a picture still uploading; one taken back stays out; a fa
   await expect(top(page).locator('.van-uploader__mask-message')).toHaveText('上传失败')
 
   // The first of the pair to reach the server answers late, and so gets the later address.
-  await server.queue({ path: '/home/user/upload', delay: 5000 })
+  await server.queue({ path: '/home/user/upload', delay: 3000 })
   await pick(page, 2)
   const previews = top(page).locator('.van-uploader__preview')
   await expect(previews).toHaveCount(3)
@@ -122,7 +122,7 @@ test('发布 waits for a picture still uploading; one taken back stays out; a fa
   await previews.nth(slowIsSecond ? 2 : 1).locator('.van-uploader__preview-delete').click()
   await publish(page).click()
   await expect(page.getByText('图片上传中')).toBeVisible()
-  await expect(page.locator('.van-dialog').filter({ hasText: '发布成功' })).toBeVisible()
+  await expect(page.locator('.van-dialog').filter({ hasText: '发布成功' })).toBeVisible({ timeout: 10_000 })
   const [sent] = await server.requests('/home/user/publicMoments')
   expect((sent.body as { gallery: string }).gallery).toBe('/uploads/2.png,')
   const uploads = await server.requests('/home/user/upload')
