@@ -116,6 +116,8 @@ function seedUsers(): User[] {
     baseUser(1010, '13800000009', '子账号（商家）', { role_type: 201, merchant_status: 200, merchant_id: 2, address: 'b区2-16' }),
     // A merchant account whose shop application is still under review: no shop yet.
     baseUser(1011, '13800000010', '待审核商家', { role_type: 201, merchant_status: 101 }),
+    baseUser(1601, '13800001601', '会员专区小陈', { role_type: 301 }),
+    baseUser(1602, '13800001602', '入驻审核中小赵', { merchant_status: 101 }),
   ]
 }
 

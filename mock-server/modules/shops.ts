@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { BRANDS, nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { keepPublished } from './quoteDesk'
 
 /** Coin prices of the platform, whole 岚币. */
 export const MARKET_FEE = { offerPrice: 10, minBidAmount: 20, momentPrice: 2, identifyPrice: 30, batchPrice: 1 }
@@ -130,13 +131,13 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     if (allowed.length && !allowed.includes(String(type + 100))) return c.json(fail('没有该类型的报价权限'))
     const text = typeof p.old === 'string' ? p.old : ''
     const report: string[] = []
-    const accepted: { name: string; price: number }[] = []
+    const accepted: { name: string; price: number; line: string }[] = []
     let failed = 0
     text.split(/\r?\n/).forEach((raw, i) => {
       const line = raw.trim()
       if (!line) return
       const parsed = parseQuoteLine(line)
-      if (parsed) accepted.push(parsed)
+      if (parsed) accepted.push({ ...parsed, line })
       else {
         failed += 1
         report.push(`第${i + 1}行：${line} 未识别到价格`)
@@ -162,6 +163,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       }))
       db.offers = [...fresh, ...db.offers.filter((o) => !(o.merchant_id === shop.merchant_id && o.offer_type === type))]
       st.lastLists.set(`${shop.merchant_id}:${type}`, { time, rows: accepted.map((a) => ({ product_name: a.name, offer_price: a.price })) })
+      keepPublished(db, shop.merchant_id, type, accepted.map((a) => a.line), time)
       shop.merchant_last_offer_time = time
       report.push(`成功发布${accepted.length}条报价`)
     }

@@ -151,7 +151,7 @@ function removeFrom(index: number): void {
 
 /** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
 export function push(url: string, state: PageState = {}): Promise<boolean> {
-  if (testing) records.pushed.push(url)
+  if (testing) records.navigations.push(url)
   const handed = { ...state }
   return serial(async () => {
     const page = await instantiate(url, handed)
@@ -190,6 +190,7 @@ function depthOf(url: string): number {
  * further down), it goes back to that page instead of stacking a second copy of it.
  */
 export function replace(url: string): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   return serial(async () => {
     const depth = pages.length > 1 ? depthOf(url) : 0
     if (depth) {
@@ -210,6 +211,7 @@ export function replace(url: string): Promise<boolean> {
  * gets its own history entry, so the browser's back button then does what the back key does there.
  */
 export function relaunch(url: string): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   return serial(async () => {
     const page = await instantiate(url)
     if (!page) return false
