@@ -5,6 +5,7 @@ import shops from './shops'
 import market from './market'
 import home from './home'
 import agreements from './agreements'
+import messages from './messages'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -14,4 +15,5 @@ export const modules: Module[] = [
   market,
   home,
   agreements,
+  messages,
 ]

@@ -8,6 +8,7 @@ import * as push from '@/platform/push'
 import { appId, checkUpgrade, closeSplash, DEV_SHELL_APP_ID, onNetworkStatusChange, restartApp } from '@/platform/runtime'
 import { api } from '@/api/catalogue'
 import { goComUrl } from '@/common/com'
+import { fire, top } from '@/platform/stack'
 import { deriveUserRecord, isUserRecord, type UserData } from './user'
 
 export interface LimitRule {
@@ -143,12 +144,17 @@ export function launch(): void {
 
 let watchingBackground = false
 
-// Going to the background only leaves a debug line; coming back to the foreground does nothing.
+// Going to the background hides the page on top and coming back shows it again, as on the phones,
+// so a page's timers stop while nobody sees it.
 function watchBackground(): void {
   if (watchingBackground || typeof document === 'undefined') return
   watchingBackground = true
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') console.debug('App Hide at app/app.ts:151')
+    const page = top()
+    if (document.visibilityState === 'hidden') {
+      console.debug('App Hide at app/app.ts:155')
+      if (page) fire(page, 'hide')
+    } else if (page) fire(page, 'show')
   })
 }
 

@@ -2,6 +2,7 @@
 import * as storage from '@/platform/storage'
 import { back, push } from '@/platform/stack'
 import { windowInfo } from '@/platform/device'
+import { records, testing } from '@/platform/testHooks'
 
 export const OTHER_URL_PAGE = '/pages/vell/index/otherurl'
 
@@ -22,7 +23,9 @@ export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
     openWebPage(url)
     return
   }
-  void push(url)
+  void push(url).then((opened) => {
+    if (!opened && testing) records.unopened.push(url)
+  })
 }
 
 export function comBack(delta = 1): void {

@@ -15,11 +15,13 @@ export interface Records {
   statusBar: string
   /** Routes whose reach-bottom event fired, in order. */
   reachBottom: string[]
+  /** Addresses goComUrl was given that open no page (not in the route table, or not built). */
+  unopened: string[]
 }
 
 export const records: Records = {
   clipboard: [], dialled: [], browser: [], miniProgram: [], album: [], qr: [], notifications: [], badge: [],
-  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [],
+  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [], unopened: [],
 }
 
 type HookTree = Record<string, unknown>
