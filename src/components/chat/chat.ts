@@ -39,7 +39,7 @@ export const DEFAULT_FIELDS: Required<ChatFieldMap> = {
 }
 
 export const DEFAULT_SHEET: readonly ChatAction[] = [
-  { name: '拍摄', icon: 'camera', default: 'playCamera' },
+  { name: '拍摄', icon: 'photograph', default: 'playCamera' },
   { name: '相册', icon: 'photo', default: 'playPhoto' },
 ]
 
