@@ -1,10 +1,11 @@
-// npm run bench [-- sizes|quotes|lighthouse ...]: one production build with its manifest, then the
+// npm run bench [-- sizes|quotes|chat|lighthouse ...]: one production build with its manifest, then the
 // chosen parts (all by default): bundle sizes and page timings (bench/bench.ts), the quote centre's
-// long list (bench/quotes.ts) and Lighthouse's mobile run of the home page (bench/lighthouse.ts).
+// long list (bench/quotes.ts), a long private conversation (bench/chat.ts) and Lighthouse's mobile
+// run of the home page (bench/lighthouse.ts).
 import { execSync } from 'node:child_process'
 import { ensurePackages } from './ensure.mjs'
 
-const PARTS = { sizes: 'bench/bench.ts', quotes: 'bench/quotes.ts', lighthouse: 'bench/lighthouse.ts' }
+const PARTS = { sizes: 'bench/bench.ts', quotes: 'bench/quotes.ts', chat: 'bench/chat.ts', lighthouse: 'bench/lighthouse.ts' }
 const asked = process.argv.slice(2)
 const unknown = asked.filter((p) => !(p in PARTS))
 if (unknown.length) {
