@@ -67,14 +67,16 @@ test.describe('the message list', () => {
     await swipeOpen(page, 2)
     await rows(page).nth(2).locator('.msg-action--delete').click()
     await expect(toast(page, '会话正在处理中')).toBeVisible()
-    await expect(rows(page)).toHaveCount(9)
+    const named = (name: string) => rows(page).filter({ has: page.locator('[data-test="name"]', { hasText: name }) })
+    await expect(named('商家3')).toHaveCount(1)
     await expect(rows(page).nth(2).locator('[data-test="name"]')).toHaveText('商家3')
 
     await swipeOpen(page, 2)
     await rows(page).nth(2).locator('.msg-action--delete').click()
     await expect(toast(page, '删除成功')).toBeVisible()
-    await expect(rows(page)).toHaveCount(8)
+    await expect(named('商家3')).toHaveCount(0)
     await expect(rows(page).nth(2).locator('[data-test="name"]')).toHaveText('商家4')
+    await expect(rows(page).nth(1).locator('[data-test="name"]')).toHaveText('会员8542')
     expect((await server.requests('/home/user/delMessage')).map((r) => r.body)).toEqual([{ id: third }, { id: third }])
   })
 

@@ -143,6 +143,7 @@ test.describe('the staff scan', () => {
   test('a scanned report number looks up its parent order once, and opens its detail (not built yet)', async ({ page, server }) => {
     await signIn(page, server, 1003)
     await page.goto(CENTRE)
+    await expect(top(page).getByText('中台扫一扫')).toBeVisible()
     await page.evaluate(() => (window as unknown as { __testHooks: { scanner: { next: (t: string) => void } } }).__testHooks.scanner.next('HZ20260301001'))
     await server.queue({ path: '/home/hengzhen/findParentOrder', delay: 500 })
     const scan = top(page).getByText('中台扫一扫')
@@ -157,6 +158,7 @@ test.describe('the staff scan', () => {
   test('an unknown number says so; no scan at all asks for a careful scan and sends nothing', async ({ page, server }) => {
     await signIn(page, server, 1003)
     await page.goto(CENTRE)
+    await expect(top(page).getByText('中台扫一扫')).toBeVisible()
     await page.evaluate(() => (window as unknown as { __testHooks: { scanner: { next: (t: string) => void } } }).__testHooks.scanner.next('NOPE-1'))
     await top(page).getByText('中台扫一扫').click()
     await expect(toast(page, '订单查找不存在，请确定订单号！')).toBeVisible()
