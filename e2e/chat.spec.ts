@@ -102,6 +102,16 @@ test.describe('a conversation opened from the list', () => {
     expect((await server.requests('/home/user/readMessage')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2])
   })
 
+  test('message texts are shown as text, never as markup', async ({ page, server }) => {
+    const markup = '<img src=x onerror="document.title=1"><b>粗体</b>'
+    const res = await page.request.post(server.url + '/__test/message', { data: { from: 1004, to: 1001, content: markup } })
+    expect(res.ok()).toBe(true)
+    await signIn(page, server, 1001)
+    await openFromList(page, 0)
+    await expect(items(page).last().locator('.y-chat__text')).toHaveText(markup)
+    await expect(top(page).locator('.y-chat__text b')).toHaveCount(0)
+  })
+
   test('own messages keep the order they were sent in, whichever answer comes first', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await openFromList(page, 1)
@@ -225,6 +235,34 @@ test.describe('the title bar', () => {
     expect((await server.requests('/home/user/modifyMessageRemark')).map((r) => r.body)).toEqual([
       { message_id: id, remark: '精华供应' }, { message_id: id, remark: '精华供应' },
     ])
+  })
+
+  test('提交备注 and the title send one request per tap while in flight', async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    await page.goto('/#/' + CHAT + '?tid=1010&id=0&name=' + encodeURIComponent('南城香水行'))
+    const title = top(page).locator('[data-test="chat-title"]')
+    await expect(title).toHaveText('南城香水行')
+    // The start-up refresh of the user's own record has gone out; the next look-up is the title's.
+    await expect.poll(async () => (await server.requests('/home/user/info')).length).toBe(1)
+    await server.queue({ path: '/home/user/info', delay: 600 })
+    const before = (await server.requests('/home/user/info')).filter((r) => r.query.id === '1010').length
+    await title.evaluate((button: HTMLElement) => { button.click(); button.click() })
+    await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/home/index')
+    expect((await server.requests('/home/user/info')).filter((r) => r.query.id === '1010').length - before).toBe(1)
+    await page.goBack()
+    await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe(CHAT)
+
+    await top(page).getByRole('button', { name: '备注', exact: true }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByPlaceholder('请输入备注').fill('香水')
+    await server.queue({ path: '/home/user/modifyMessageRemark', delay: 600 })
+    // Two taps before the page could even redraw.
+    await dialog.getByRole('button', { name: '提交备注' }).evaluate((button: HTMLElement) => { button.click(); button.click() })
+    await expect(dialog.locator('.van-dialog__confirm .van-loading')).toBeVisible()
+    // Without a conversation id the stand-in refuses the remark, and the title stays.
+    await expect(toast(page, '备注失败')).toBeVisible()
+    expect((await server.requests('/home/user/modifyMessageRemark')).map((r) => r.body)).toEqual([{ message_id: 0, remark: '香水' }])
+    await expect(title).toHaveText('南城香水行')
   })
 
   test('the title of a member who is no merchant opens nothing', async ({ page, server }) => {

@@ -169,11 +169,21 @@ test.describe('the message list', () => {
     await signIn(page, server, 1001)
     await page.goto(LIST)
     await expect(rows(page)).toHaveCount(9)
-    await hook(page, server, '/__test/message', { from: 1010, to: 1001, content: '新客户来问价' })
+    await hook(page, server, '/__test/message', { from: 1010, to: 1001, content: '<b>新客户</b>来问价' })
     await pullDown(page)
-    await expect(rows(page).first().locator('[data-test="last"]')).toHaveText('新客户来问价')
+    await expect(rows(page).first().locator('[data-test="last"]')).toHaveText('<b>新客户</b>来问价')
+    await expect(rows(page).first().locator('[data-test="name"]')).toHaveText('子账号（商家）')
     await expect(rows(page)).toHaveCount(9)
   })
+})
+
+test('a tapped push naming the message list opens it a second later', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto('/')
+  await expect.poll(async () => (await stack(page)).length).toBe(1)
+  await page.evaluate(() => (window as unknown as { __testHooks: { push: { tap: (p: unknown) => void } } }).__testHooks.push.tap({ path: '/pages/vell/message/index/index' }))
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/message/index/index')
+  await expect(rows(page)).toHaveCount(9)
 })
 
 test.describe('the unread poll', () => {
