@@ -12,7 +12,6 @@ import userLevel2 from '@/static/image/message/msg_shop_user2.svg'
 import userLevel3 from '@/static/image/message/msg_shop_user3.svg'
 
 export const MessageType = { text: 101, picture: 201 } as const
-export const READ = 200
 
 /** One side of a conversation. */
 export interface Member {
