@@ -232,6 +232,11 @@ export class Db {
     const market = seedMarket(this.users)
     this.merchants = market.merchants
     this.offers = market.offers
+    // A merchant's own record carries its shop's labels.
+    for (const m of this.merchants) {
+      const owner = this.user(m.member_id)
+      if (owner) owner.merchant_flag = m.merchant_flag
+    }
     this.tokens = new Map()
     this.areas = new Map()
   }

@@ -10,6 +10,7 @@ import agreements from './agreements'
 import account from './account'
 import identify from './identify'
 import backOffice from './backOffice'
+import messages from './messages'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -25,4 +26,5 @@ export const modules: Module[] = [
   account,
   identify,
   backOffice,
+  messages,
 ]
