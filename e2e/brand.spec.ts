@@ -1,7 +1,14 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, signIn, records, scrollToEnd } from './fixtures'
+import { test, expect, signIn, records, scrollToEnd, stack } from './fixtures'
 
 const HALL = '/#/pages/vell/brand/index/index?id='
+
+/** Comes back to the hall when the last tap opened a page over it (pages built later do open). */
+async function backToHall(page: Page): Promise<void> {
+  if ((await stack(page)).at(-1)?.path === 'pages/vell/brand/index/index') return
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/brand/index/index')
+}
 
 interface Line { ID: number; product_name: string; offer_price: number; gallery: string }
 
@@ -130,10 +137,13 @@ test.describe('signed in', () => {
     expect(handed).toMatchObject({ merchant_id: 13, member_id: 2013, shop_name: shopName })
     const nav = () => records<string[]>(page, 'navigations')
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/message/sixin/add?tid=2013&name=${encodeURIComponent(shopName)}`)
+    await backToHall(page)
     await button(page, '投诉').click()
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/user/index/tousu?id=13&name=${encodeURIComponent(shopName)}`)
+    await backToHall(page)
     await button(page, '动态').click()
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/business/index/index?id=2013&shopname=${encodeURIComponent(shopName)}`)
+    await backToHall(page)
     await button(page, '分享').click()
     await expect(page.getByText('暂不可分享')).toBeVisible()
     await expect(page.locator('.van-toast', { hasText: '暂不可分享' }).locator('.van-icon-success')).toHaveCount(0)

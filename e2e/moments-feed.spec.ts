@@ -163,6 +163,9 @@ test('the author opens the shop, the message icon the chat; a certified mall ask
   await page.goBack()
   await shopPost.getByRole('button', { name: '私信' }).click()
   await expect.poll(() => navigations(page)).toContain('/pages/vell/message/sixin/add?tid=1002&name=' + encodeURIComponent('柯岚美妆商行'))
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/message/sixin/add')
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/index/index')
 
   await shopPost.getByRole('button', { name: '在线商城' }).click()
   const dialog = page.locator('[data-test="contact-dialog"]')
@@ -232,6 +235,9 @@ test('sections: icons replace the page; the member zone keeps its members; 601 h
   await expect(plain.locator('.moment__name')).toHaveText('会员8539')
   await plain.getByRole('button', { name: '私信' }).click()
   await expect.poll(() => navigations(page)).toContain('/pages/vell/message/sixin/add?tid=1001&name=' + encodeURIComponent('会员8539'))
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/message/sixin/add')
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/index/type')
   await expect(plain.getByRole('button', { name: '保存下载' })).toHaveCount(0)
   // Only a merchant's name opens a shop.
   const before = (await server.requests('/home/user/info')).length

@@ -104,7 +104,7 @@ test('an edit on page 2 restarts with page-1 rows only, and the shop page shows 
   await first.getByRole('button', { name: '修改报价' }).click()
   const field = page.locator('.van-dialog').filter({ hasText: '修改报价' }).getByPlaceholder('请输入修改报价金额')
   await expect(field).toHaveValue(/ \d+$/)
-  await field.fill(name.replace(/\d+$/, '') + '777')
+  await field.fill((await field.inputValue()).replace(/\d+$/, '777'))
   await page.locator('.van-dialog').filter({ hasText: '修改报价' }).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   await late

@@ -74,7 +74,7 @@ export async function refreshUserRecord(id: number = globalData.userData.id): Pr
     console.warn('user refresh failed', err instanceof Error ? err.message : err)
     return null
   }
-  if (!isUserRecord(data) || typeof data.address !== 'string') {
+  if (!isUserRecord(data)) {
     console.warn('user refresh gave no record')
     return null
   }

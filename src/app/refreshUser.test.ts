@@ -58,7 +58,6 @@ describe('refreshing the signed-in user’s record', () => {
 
   it.each([
     ['no data', { code: 0, msg: '', data: null }],
-    ['a record without address text', { code: 0, msg: '', data: { id: 1001 } }],
     ['a list', { code: 0, msg: '', data: [{ id: 1001, address: '' }] }],
   ])('a reply with %s leaves storage and the global record as they were', async (_name, reply) => {
     storage.set('userData', '{"id":1001,"member_username":"kept"}')
