@@ -326,7 +326,8 @@ test('a page of lines lost on the way is asked again at the next reach, not skip
   await expect(lines).toHaveCount(50)
   await server.queue({ path: '/home/offer/offerDetailInfoList', html: true })
   await scrollToEnd(page)
-  await expect.poll(async () => (await server.requests('/home/offer/offerDetailInfoList')).length).toBe(2)
+  // The retry line that takes the lost page's place may itself come within reach and ask again.
+  await expect.poll(async () => (await server.requests('/home/offer/offerDetailInfoList')).length).toBeGreaterThanOrEqual(2)
   await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) } })
   await scrollToEnd(page)
   await expect(lines).toHaveCount(100)
