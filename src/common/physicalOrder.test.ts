@@ -58,6 +58,7 @@ describe('order actions', () => {
     [{ receipt_status: 1 }, false],
     [{ examine_result: 1 }, false],
     [{ examine_result: '0', receipt_status: '0', reserve_type: '301' }, true],
+    [{ reserve_status: 707, pay_status: 404 }, false],
   ])('cancel offered for %o: %o', (over, offered) => {
     expect(mayCancel(order(over))).toBe(offered)
   })

@@ -58,12 +58,15 @@ export function goodsAction(order: IdentifyOrder): { text: string; status: numbe
   return null
 }
 
+/** Money already went back: neither cancel nor refund is offered again. */
+const refunded = (order: IdentifyOrder): boolean => codeIs(order.reserve_status, ReserveStatus.refunded) || codeIs(order.pay_status, PayStatus.refund)
+
 /** A rejected, paid order whose goods came back may be refunded. */
 export function mayRefund(order: IdentifyOrder): boolean {
   return codeIs(order.reserve_status, ReserveStatus.rejected) && codeIs(order.pay_status, PayStatus.paid) && codeIs(order.receipt_status, ReceiptStatus.received)
 }
 
-/** A physical order not yet authenticated whose goods were not sent may be cancelled. */
+/** A physical order not yet authenticated whose goods were not sent may be cancelled, once. */
 export function mayCancel(order: IdentifyOrder): boolean {
-  return codeIs(order.examine_result, ExamineResult.pending) && !codeIs(order.reserve_type, ReserveType.online) && codeIs(order.receipt_status, ReceiptStatus.notSent)
+  return !refunded(order) && codeIs(order.examine_result, ExamineResult.pending) && !codeIs(order.reserve_type, ReserveType.online) && codeIs(order.receipt_status, ReceiptStatus.notSent)
 }
