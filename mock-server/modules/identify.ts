@@ -5,6 +5,7 @@ import type { App, ServerContext } from '../app'
 import type { Db, Row, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
+import { physicalSamples, type SubOrder } from './reserveSamples'
 
 export interface PartnerBrand {
   id: number
@@ -102,6 +103,9 @@ export interface IdentifyStore {
   nextSerial: number
   /** Free general authentications a selection officer has left today, by member id. */
   freeLeft: Map<number, number>
+  /** The items of physical orders, by the order's record number. */
+  subOrders: Map<number, SubOrder[]>
+  nextSubId: number
 }
 
 const brand = (id: number, name: string, englishName: string, associationWord = ''): PartnerBrand => ({ id, name, englishName, associationWord })
@@ -336,10 +340,14 @@ function seedStore(): IdentifyStore {
   const physical = catalogue(PHYSICAL_GROUPS, new Map(), details)
   const store: IdentifyStore = {
     online, physical, batchBrands: BATCH_GROUPS, details, orders: [], nextId: 501, nextSerial: 1,
-    freeLeft: new Map([[1008, 8], [1007, -3]]),
+    freeLeft: new Map([[1008, 8], [1007, -3]]), subOrders: new Map(), nextSubId: 9001,
   }
   const now = Date.now()
-  for (const owner of ORDER_OWNERS) store.orders.push(...seedOrders(store, owner, now))
+  for (const owner of ORDER_OWNERS) {
+    const own = seedOrders(store, owner, now)
+    physicalSamples(own, store)
+    store.orders.push(...own)
+  }
   store.orders.sort((a, b) => b.CreatedAt.localeCompare(a.CreatedAt) || b.ID - a.ID)
   return store
 }

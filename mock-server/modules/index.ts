@@ -11,6 +11,7 @@ import account from './account'
 import identify from './identify'
 import backOffice from './backOffice'
 import messages from './messages'
+import reserve from './reserve'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -27,4 +28,5 @@ export const modules: Module[] = [
   identify,
   backOffice,
   messages,
+  reserve,
 ]

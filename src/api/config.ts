@@ -54,6 +54,8 @@ export const config = {
   /** The joint authentication centre's visit address and the service hotline, shown with the tips. */
   centre_address: env.VITE_CENTRE_ADDRESS || '柯岚国际美妆城3楼 联合鉴别中心',
   service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
+  /** The picture over a booking's result; empty uses the app's own. */
+  booking_status_picture: env.VITE_BOOKING_STATUS_PICTURE || '',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000
