@@ -56,6 +56,14 @@ test.describe('staff order list', () => {
     await expect(rows(page)).toHaveCount(56)
   })
 
+  test('staff reach the list from the user centre\'s entry', async ({ page, server }) => {
+    await signIn(page, server, STAFF)
+    await page.goto('/#/pages/vell/user/index/index')
+    await top(page).getByText('鉴别管理', { exact: true }).click()
+    await expect(top(page).locator('.title-bar__title')).toHaveText('鉴别管理')
+    await expect(rows(page)).toHaveCount(20)
+  })
+
   test('a row reads its codes, copies its number and opens its desk', async ({ page, server }) => {
     await signIn(page, server, STAFF)
     await page.goto(LIST)
