@@ -8,6 +8,9 @@ import market from './market'
 import home from './home'
 import agreements from './agreements'
 import account from './account'
+import roles from './roles'
+import rolePosts from './rolePosts'
+import agency from './agency'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -20,5 +23,9 @@ export const modules: Module[] = [
   market,
   home,
   agreements,
+  // Before account: the shop editor's fields of modifyMerchantInfo come first, then the profile's.
+  roles,
   account,
+  rolePosts,
+  agency,
 ]
