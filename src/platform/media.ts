@@ -97,7 +97,8 @@ export async function saveImageToAlbum(src: string, name = 'image.png'): Promise
   }
   const link = document.createElement('a')
   link.href = href
-  link.download = name
+  // The album takes a name; a download also needs the picture's extension.
+  link.download = /\.[a-z0-9]+$/i.test(name) ? name : name + '.png'
   link.click()
   if (local) setTimeout(() => URL.revokeObjectURL(local), 60_000)
   return true
