@@ -57,6 +57,19 @@ test.describe('role profile editors', () => {
     expect(await server.requests('/home/user/modifyLeader')).toHaveLength(1)
   })
 
+  test('a record that failed to load leaves nothing to save over the stored one, until 重新加载 brings it', async ({ page, server }) => {
+    await signIn(page, server, 1004)
+    await server.queue({ path: '/home/index/leaderInfo', drop: true })
+    await page.goto('/#/pagestuanzhang/index/update')
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(page.getByPlaceholder('请输入团长名称')).toBeDisabled()
+    await expect(page.getByRole('button', { name: '保存修改' })).toBeDisabled()
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByPlaceholder('请输入团长名称')).toHaveValue('团长01')
+    await expect(page.getByRole('button', { name: '保存修改' })).toBeEnabled()
+    expect(await server.requests('/home/user/modifyLeader')).toHaveLength(0)
+  })
+
   test('a save while a picture is still uploading sends nothing and says so', async ({ page, server }) => {
     await signIn(page, server, 1004)
     await page.goto('/#/pagestuanzhang/index/update')
