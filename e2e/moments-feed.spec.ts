@@ -46,7 +46,8 @@ test('the main feed as a merchant: 发布, ad 106, notice 104, no plain member, 
   const [asked] = await server.requests('/home/user/getMomentsInfoList')
   expect(asked.body).toEqual({ page: 1, pageSize: 50, only: false, id: null })
   const order = (await server.requests()).map((r) => r.path).filter((p) => /\/(ad|notice|background|getMomentsInfoList)$/.test(p))
-  expect(order).toEqual(['/home/index/ad', '/home/index/notice', '/home/index/background', '/home/user/getMomentsInfoList'])
+  // Sent one after the other without waiting, so they may reach the server in any order.
+  expect([...order].sort()).toEqual(['/home/index/ad', '/home/index/background', '/home/index/notice', '/home/user/getMomentsInfoList'])
 
   // Plain members (1001 is 会员8539, 1009 会员8547) are not in the main feed.
   await expect(postWith(page, '会员8539')).toHaveCount(0)
