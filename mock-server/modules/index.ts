@@ -9,6 +9,7 @@ import home from './home'
 import agreements from './agreements'
 import account from './account'
 import identify from './identify'
+import lookups from './lookups'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -23,4 +24,5 @@ export const modules: Module[] = [
   agreements,
   account,
   identify,
+  lookups,
 ]

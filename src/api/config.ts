@@ -54,6 +54,10 @@ export const config = {
   /** The joint authentication centre's visit address and the service hotline, shown with the tips. */
   centre_address: env.VITE_CENTRE_ADDRESS || '柯岚国际美妆城3楼 联合鉴别中心',
   service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
+  /** The partner's report web page, ending where the order number (its `id` value) begins. */
+  report_page_url: env.VITE_REPORT_PAGE_URL || apiUrl + '/partner/report?id=',
+  /** The domain whose presence marks a scanned text as the partner's own report code. */
+  report_code_domain: env.VITE_REPORT_CODE_DOMAIN || 'qr.partner.example',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000
