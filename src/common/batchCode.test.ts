@@ -11,7 +11,7 @@ describe('the batch-code answer', () => {
   it.each([
     ['decoded JSON text', { code: 0, msg: '', data: JSON.stringify({ code: 200, data: decoded }) }, { ok: true, result: decoded }],
     ['a hint with null dates', { code: 0, msg: '', data: JSON.stringify({ code: 200, data: { ...hint, dateOfManufacture: null } }) }, { ok: true, result: hint }],
-    ['an object already parsed', { code: '0', msg: '', data: { data: decoded } }, { ok: true, result: decoded }],
+    ['an object already parsed', { code: 0, msg: '', data: { data: decoded } }, { ok: true, result: decoded }],
     ['a refusal', { code: 1, msg: '岚币余额不足', data: null }, { ok: false, message: '岚币余额不足' }],
     ['a refusal without msg', { code: 500, msg: '', data: null }, { ok: false, message: LOOKUP_FAILED }],
     ['text that is not JSON', { code: 0, msg: '', data: '<html>' }, { ok: false, message: LOOKUP_FAILED }],

@@ -101,8 +101,10 @@ export async function scan({ only, album = false }: ScanOptions = {}): Promise<S
   const formats = scanFormats(only) as BarcodeFormat[] | undefined
   const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning')
   let barcodes: { rawValue?: string; format?: string }[] = []
+  const source = album ? await actionSheet(['扫码', '从相册选择']) : 0
+  if (source < 0) throw new ScanFailed('cancelled')
   try {
-    if (album && (await actionSheet(['扫码', '从相册选择'])) === 1) {
+    if (source === 1) {
       const path = await albumPicturePath()
       if (path) ({ barcodes } = await BarcodeScanner.readBarcodesFromImage({ path, formats }))
     } else {
