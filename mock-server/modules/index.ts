@@ -12,6 +12,7 @@ import identify from './identify'
 import backOffice from './backOffice'
 import messages from './messages'
 import reserve from './reserve'
+import lookups from './lookups'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -29,4 +30,5 @@ export const modules: Module[] = [
   backOffice,
   messages,
   reserve,
+  lookups,
 ]
