@@ -58,7 +58,7 @@ export function storageOf(page: Page): Promise<Record<string, string>> {
 }
 
 export function pushed(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __testHooks: { records: { pushed: string[] } } }).__testHooks.records.pushed)
+  return page.evaluate(() => (window as unknown as { __testHooks: { records: { navigations: string[] } } }).__testHooks.records.navigations)
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

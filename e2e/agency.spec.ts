@@ -6,14 +6,17 @@ const ADD = '/#/pagesshop/brand/add'
 
 /** Picks pictures one after another, so each upload's address follows the one before. */
 async function pick(page: Page, count: number) {
-  const before = await page.locator('.van-uploader__preview').count()
+  const picker = page.locator('[data-test="picker-authorize"]')
+  const before = await picker.locator('.van-uploader__preview').count()
   for (let i = 0; i < count; i++) {
     const answered = page.waitForResponse('**/home/user/upload')
-    await page.locator('.picture-list input[type="file"]').setInputFiles(await pngFile(page, `license-${i}.png`))
+    const chooser = page.waitForEvent('filechooser')
+    await picker.locator('.van-uploader__upload').click()
+    await (await chooser).setFiles(await pngFile(page, `license-${i}.png`))
     await answered
   }
-  await expect(page.locator('.van-uploader__preview')).toHaveCount(before + count)
-  await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+  await expect(picker.locator('.van-uploader__preview')).toHaveCount(before + count)
+  await expect(page.locator('.image-picker__uploading')).toHaveCount(0)
 }
 
 test.describe('brand agency', () => {

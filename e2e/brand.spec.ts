@@ -1,7 +1,14 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, signIn, records, scrollToEnd } from './fixtures'
+import { test, expect, signIn, records, scrollToEnd, stack } from './fixtures'
 
 const HALL = '/#/pages/vell/brand/index/index?id='
+
+/** Comes back to the hall when the last tap opened a page over it (pages built later do open). */
+async function backToHall(page: Page): Promise<void> {
+  if ((await stack(page)).at(-1)?.path === 'pages/vell/brand/index/index') return
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/brand/index/index')
+}
 
 interface Line { ID: number; product_name: string; offer_price: number; gallery: string }
 
@@ -55,7 +62,7 @@ test.describe('as a guest', () => {
     const favourite = top(page).locator('[data-test="favourite"]')
     const before = await favourite.textContent()
     await favourite.click()
-    await expect.poll(async () => (await records<string[]>(page, 'pushed')).at(-1)).toBe('/pages/vell/user/login/index')
+    await expect.poll(async () => (await records<string[]>(page, 'navigations')).at(-1)).toBe('/pages/vell/user/login/index')
     // The hall stays under the sign-in page as it was.
     await expect(page.locator('.hall [data-test="favourite"]')).toHaveText(before ?? '')
     await expect(page.locator('.hall [data-test="favourite"]')).toHaveAttribute('aria-pressed', 'false')
@@ -128,12 +135,15 @@ test.describe('signed in', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('shopMsgTime2013'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('shopMsgData2013') ?? 'null'))
     expect(handed).toMatchObject({ merchant_id: 13, member_id: 2013, shop_name: shopName })
-    const nav = () => records<string[]>(page, 'pushed')
+    const nav = () => records<string[]>(page, 'navigations')
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/message/sixin/add?tid=2013&name=${encodeURIComponent(shopName)}`)
+    await backToHall(page)
     await button(page, '投诉').click()
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/user/index/tousu?id=13&name=${encodeURIComponent(shopName)}`)
+    await backToHall(page)
     await button(page, '动态').click()
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/business/index/index?id=2013&shopname=${encodeURIComponent(shopName)}`)
+    await backToHall(page)
     await button(page, '分享').click()
     await expect(page.getByText('暂不可分享')).toBeVisible()
     await expect(page.locator('.van-toast', { hasText: '暂不可分享' }).locator('.van-icon-success')).toHaveCount(0)
@@ -156,7 +166,7 @@ test.describe('signed in', () => {
     expect((await server.requests('/home/user/addCart')).map((r) => r.body)).toEqual([{ id: line.ID }])
     await expect(add).toBeHidden()
     await card.getByRole('button', { name: '查看清单' }).click()
-    await expect.poll(async () => (await records<string[]>(page, 'pushed')).at(-1)).toBe('/pages/vell/user/index/cart')
+    await expect.poll(async () => (await records<string[]>(page, 'navigations')).at(-1)).toBe('/pages/vell/user/index/cart')
   })
 
   test('a product search restarts at page 1 and a late page of the earlier search is dropped; the end line shows once all are held', async ({ page, server }) => {

@@ -44,7 +44,7 @@ async function backHome(page: Page) {
 }
 
 test.describe('home page drawing', () => {
-  test('draws once the advertisements are sorted: both carousels, the notice text, the pop-up stamp', async ({ page, server }) => {
+  test('draws at once; the sorted advertisements fill both carousels when they come, with the notice text and the pop-up stamp', async ({ page, server }) => {
     await server.queue({
       path: '/home/index/ad',
       delay: 800,
@@ -58,8 +58,9 @@ test.describe('home page drawing', () => {
     })
     await server.queue({ path: '/home/index/notice', code: 0, data: [{ notice_title: 'A' }, { notice_title: '' }, { notice_title: 'B' }] })
     await page.goto('/')
-    await expect(page.locator('.home-wait')).toBeVisible()
     await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
+    await expect(page.getByText('今日推荐')).toBeVisible()
+    await expect(page.locator('[data-slot="102"] img')).toHaveCount(2)
     expect(await topSrcs(page, '102')).toEqual(['/ad-pictures/ad-50.svg', '/ad-pictures/ad-51.svg'])
     expect(await topSrcs(page, '103')).toEqual(['/ad-pictures/ad-50.svg', '/ad-pictures/ad-52.svg'])
     await expect(page.locator('.home-notice')).toContainText('最新通知')
@@ -70,6 +71,19 @@ test.describe('home page drawing', () => {
     expect(adRequest.query).toEqual({})
     expect((await server.requests('/home/index/notice'))[0].query).toEqual({ id: '101' })
     // No splash pictures in this reply, so nothing covers the page.
+    await expect(page.getByTestId('splash')).toHaveCount(0)
+  })
+
+  test('an advertisement reply held back 5 s keeps nothing waiting: tiles and lists are on screen before it', async ({ page, server }) => {
+    await server.queue({ path: '/home/index/ad', delay: 5000, code: 0, data: [{ src: '/ad-pictures/ad-50.svg', link: '', position: '102,108' }] })
+    await page.goto('/')
+    await expect(page.getByText('今日推荐')).toBeVisible()
+    await expect(page.locator('.home-goods__card').first()).toBeVisible()
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await expect(page.locator('[data-slot="102"]')).toHaveCount(0)
+    // Busy on the page meanwhile: the late start-up picture does not cover it.
+    await page.getByRole('tab', { name: '美妆商家' }).click()
+    await expect(page.locator('[data-slot="102"] img')).toHaveCount(1, { timeout: 8000 })
     await expect(page.getByTestId('splash')).toHaveCount(0)
   })
 
@@ -259,14 +273,22 @@ test.describe('signed-in work', () => {
     expect(bind.headers['x-token']).toBeTruthy()
     expect(await page.evaluate(() => localStorage.getItem('cid'))).toBe('cid-1')
 
+    // The two pop-ups open one after the other, never one over the other with two overlays.
     const recruit = page.getByTestId('recruit')
-    await expect(recruit).toBeVisible()
-    // The two pop-ups may open in either order, one over the other: tap each one's own control.
-    await recruit.getByLabel('关闭').dispatchEvent('click')
     const welcome = page.getByTestId('welcome')
+    await expect(recruit.or(welcome)).toBeVisible()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(1)
+    const first = (await recruit.isVisible()) ? recruit : welcome
+    const second = first === recruit ? welcome : recruit
+    await expect(second).toBeHidden()
+    await first.getByLabel('关闭').click()
+    await expect(second).toBeVisible()
+    await expect(first).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(1)
     await expect(welcome.locator('img')).toHaveAttribute('data-kind', 'member')
-    await welcome.locator('img').dispatchEvent('click')
+    await second.getByLabel('关闭').click()
     await expect(welcome).toBeHidden()
+    await expect(recruit).toBeHidden()
     expect(await page.evaluate((k) => localStorage.getItem(k), 'userRegisterOne' + String(user.member_tel))).toBe('0')
 
     // The tab bar relaunches the home page: neither pop-up comes back in this launch.
@@ -304,7 +326,12 @@ test.describe('signed-in work', () => {
     // Registered as a member too: still one pop-up, with the merchant picture.
     await seedStorage(page, memberKey, '1')
     await openHome(page)
-    await page.getByTestId('recruit').getByLabel('关闭').dispatchEvent('click')
+    const welcome = page.getByTestId('welcome')
+    const recruit = page.getByTestId('recruit')
+    await expect(welcome.or(recruit)).toBeVisible()
+    if (await recruit.isVisible()) await recruit.getByLabel('关闭').click()
+    await expect(welcome).toBeVisible()
+    await expect(recruit).toBeHidden()
     await expect(page.getByTestId('welcome').locator('img')).toHaveCount(1)
     await expect(page.getByTestId('welcome').locator('img')).toHaveAttribute('data-kind', 'shop')
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe('2')

@@ -121,3 +121,18 @@ test('at the end of the list the last shop’s phone icon is clear of the to-top
   await phone.click({ timeout: 3000 })
   await expect(page.locator('[data-test="contact-dialog"]').getByText('的电话')).toBeVisible()
 })
+
+test('the results start right under the status bar, with no blank band; a shop without a picture shows ours', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(HOTLIST + encodeURIComponent('氏'))
+  await expect(page.locator('[data-test="shop-row"]').first()).toBeVisible()
+  const search = await page.locator('.hotlist__row').boundingBox()
+  expect(search?.y).toBeLessThan(4)
+  // At the top the to-top button has nothing to do and stays away.
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveCount(0)
+  const avatars = page.locator('[data-test="shop-row"] .shop-row__avatar')
+  const defaults = page.locator('[data-test="shop-row"] .shop-row__avatar[data-default="1"] img')
+  await expect(defaults.first()).toBeVisible()
+  expect(await defaults.first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  expect(await avatars.count()).toBeGreaterThan(await defaults.count())
+})

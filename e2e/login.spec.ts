@@ -111,3 +111,17 @@ test('the typed form and the consent stay while an agreement page is open above,
   await answer
   await expect(page.getByText('登录成功')).toBeVisible()
 })
+
+test('the 登录 button shows it is busy while the sign-in is on its way, and taps then send nothing', async ({ page, server }) => {
+  await page.goto(LOGIN)
+  await fill(page, '13800000001', '123456')
+  await server.queue({ path: '/home/user/newLogin', delay: 2000, code: 1, msg: '密码错误' })
+  await submit(page)
+  const button = page.locator('.login__submit')
+  await expect(button).toHaveText('登录中')
+  await button.click({ force: true })
+  await button.click({ force: true })
+  await expect(page.getByText('密码错误')).toBeVisible()
+  await expect(button).toHaveText('登录')
+  expect(await server.requests('/home/user/newLogin')).toHaveLength(1)
+})

@@ -1,19 +1,15 @@
 import { test, expect, signIn, records } from './fixtures'
 import { expectToast } from './accountSteps'
 
-type PosterHooks = { poster: { mount: (user: unknown) => void; start: () => Promise<void> } }
-
-test('a merchant’s poster is a 750 × 1200 PNG with the shop’s QR code, saved to the album under 柯岚甄品', async ({ page, server }) => {
-  const user = await signIn(page, server, 1002)
-  await page.goto('/#/pagesshop/brand/index')
-  await expect(page.getByRole('button', { name: '申请品牌代理' })).toBeVisible()
-  await page.waitForFunction(() => Boolean((window as unknown as { __testHooks?: Partial<PosterHooks> }).__testHooks?.poster))
-  await page.evaluate((record) => (window as unknown as { __testHooks: PosterHooks }).__testHooks.poster.mount(record), {
-    ...user, merchant_flag: [{ flagName: '源头厂家', flagFontColor: '#FFFFFF', flagBackgroundColor: '#D8332D' }, { flagName: '代理', flagFontColor: '#000', flagBackgroundColor: '#eee' }],
+test('商家二维码 draws a 750 × 1200 PNG poster with the shop’s QR code and saves it under 柯岚甄品', async ({ page, server }) => {
+  await server.setData({ user: 1002 }, {
+    merchant_flag: JSON.stringify([{ flagName: '源头厂家', flagFontColor: '#FFFFFF', flagBackgroundColor: '#D8332D' }, { flagName: '代理', flagFontColor: '#000', flagBackgroundColor: '#eee' }]),
   })
+  await signIn(page, server, 1002)
+  await page.goto('/#/pages/vell/user/index/index')
   const link = `${server.url}/#/pages/vell/business/home/index?id=1`
   await expect.poll(async () => (await records<string[]>(page, 'qr')).includes(link)).toBe(true)
-  await page.evaluate(() => (window as unknown as { __testHooks: PosterHooks }).__testHooks.poster.start())
+  await page.locator('[data-test="grid-role"]').getByText('商家二维码').click()
 
   const picture = page.locator('[data-test="poster"] img')
   await expect(picture).toBeVisible()
@@ -35,7 +31,7 @@ test('a merchant’s poster is a 750 × 1200 PNG with the shop’s QR code, save
       for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark += 1
       return dark / (data.length / 4)
     }
-    // One badge drawn, so the QR code's top edge is at 448.
+    // One four-character label makes a badge, so the QR code's top edge is at 448.
     return { width: img.naturalWidth, height: img.naturalHeight, qr: darkShare(137, 460, 476, 476), plain: darkShare(0, 1120, 750, 60) }
   }, src)
   expect(seen.width).toBe(750)

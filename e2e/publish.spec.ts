@@ -64,7 +64,8 @@ test('publishing sends the whole text and a buyer finds the new lines', async ({
 
   const reply = await request.post(`${server.url}/home/offer/offerDetailInfoList`, { data: { id: 1, page: 1, pageSize: 50, offer_type: 0, keyword: '小棕瓶', prices: '' } })
   const found = (await reply.json()).data.list as { product_name: string; offer_price: number }[]
-  expect(found.map((l) => [l.product_name, l.offer_price])).toEqual([['雅诗兰黛小棕瓶50ml 2026年新日期 520', 520]])
+  // Kept without its price, so a hidden price cannot be read beside its mask.
+  expect(found.map((l) => [l.product_name, l.offer_price])).toEqual([['雅诗兰黛小棕瓶50ml 2026年新日期', 520]])
 
   // A buyer on another phone finds the line in the quote centre.
   const buyer = await (await browser.newContext({ baseURL: server.url })).newPage()
@@ -72,7 +73,7 @@ test('publishing sends the whole text and a buyer finds the new lines', async ({
   await buyer.goto('/#/pages/vell/business/home/list?search=' + encodeURIComponent('小棕瓶50ml 2026年新日期'))
   const row = buyer.locator('[data-test="quote-row"]').filter({ hasText: '柯岚美妆商行' })
   await expect(row).toHaveCount(1)
-  await expect(row.locator('.quote-row__name')).toHaveText('雅诗兰黛小棕瓶50ml 2026年新日期 520')
+  await expect(row.locator('.quote-row__name')).toHaveText('雅诗兰黛小棕瓶50ml 2026年新日期')
   await expect(row.locator('.quote-row__price')).toHaveText('￥520')
   await buyer.context().close()
 })
@@ -87,10 +88,35 @@ test('a publish with no line accepted does not say 发布成功', async ({ page,
   await expect(dialog.locator('[data-test="success"]')).toHaveText('0')
 })
 
+test('text typed while the last list is on its way stays; the list does not replace it', async ({ page, server }) => {
+  await signIn(page, server, 1002)
+  // One kind only, so no chooser stands over the box.
+  await server.setData({ merchant: 1 }, { roles: '101' })
+  await server.queue({ path: '/home/merchant/getMerchantOfferLast', delay: 1500, code: 0, data: { list: [{ offer_type: 1 }], detail: [{ product_name: '旧报价', offer_price: 10 }], lastOfferTime: '2026-12-27T09:05:00+08:00' } })
+  await page.goto(PUBLISH)
+  const box = page.getByLabel('报价内容')
+  await box.click()
+  await page.keyboard.type('兰蔻小黑瓶精华50ml 2027年3月 666\n')
+  await expect.poll(async () => (await server.requests('/home/merchant/getMerchantOfferLast')).length).toBeGreaterThan(0)
+  await expect(page.getByText('2026-12-27 09:05')).toBeVisible()
+  await expect(box).toHaveValue('兰蔻小黑瓶精华50ml 2027年3月 666\n')
+})
+
+test('counts that come as text are read as numbers: 发布成功 over two lines published', async ({ page, server }) => {
+  await openDesk(page, server)
+  await page.getByLabel('报价内容').fill('口红 3.5g 99\n眼霜 15g 199\n')
+  await server.queue({ path: '/home/merchant/publicOffer', code: 0, data: { content: '成功发布2条报价', success: '2', fail: '0' } })
+  await page.locator('[data-test="publish"]').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.getByText('发布成功')).toBeVisible()
+  await expect(dialog.locator('[data-test="success"]')).toHaveText('2')
+  await expect(dialog.locator('[data-test="fail"]')).toHaveText('0')
+})
+
 test('a refused publish shows the reason and keeps the text; taps while in flight send nothing more', async ({ page, server }) => {
   await openDesk(page, server)
   await page.getByLabel('报价内容').fill('口红 3.5g 99\n')
-  await server.queue({ path: '/home/merchant/publicOffer', code: 7, msg: '岚币余额不足，请联系客服充值', delay: 800 })
+  await server.queue({ path: '/home/merchant/publicOffer', code: 7, msg: '岚币余额不足，请联系客服充值', delay: 2000 })
   const button = page.locator('[data-test="publish"]')
   await button.click()
   await expect(button).toHaveText('发布中')

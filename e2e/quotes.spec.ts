@@ -214,6 +214,25 @@ test.describe('quote centre for members', () => {
     await expect(sheet).toBeVisible()
   })
 
+  test('five fast taps on 加入清单 and on 收藏 in the sheet send one request each', async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
+    await openSheet(page)
+    const sheet = top(page).locator('[data-test="more-popup"]')
+    await server.queue({ path: '/home/user/addCart', delay: 3000, code: 0, msg: '添加成功' })
+    await server.queue({ path: '/home/user/doFavorite', delay: 3000, code: 0, msg: '收藏成功' })
+    const add = sheet.getByRole('button', { name: '加入清单' })
+    const favourite = sheet.getByRole('button', { name: '收藏' })
+    for (let i = 0; i < 5; i++) {
+      await add.click()
+      await favourite.click()
+    }
+    await expect(page.getByText('添加成功').or(page.getByText('收藏成功')).first()).toBeVisible()
+    await expect.poll(async () => (await server.requests('/home/user/doFavorite')).length).toBe(1)
+    expect(await server.requests('/home/user/addCart')).toHaveLength(1)
+    await expect(page.locator('[data-test="cart-button"] .van-badge')).toHaveText('1')
+  })
+
   test('收藏 toggles the shop among the favourites, with the success icon only on success', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
@@ -447,6 +466,17 @@ test('联系商家 puts the fetched shop record in place of the line’s own, he
   await expect(card.locator('.lianxi__level')).toBeVisible()
   await expect(row.locator('.quote-row__shop')).toHaveText('柯岚美妆商行')
   await expect(row.locator('.quote-row__score')).toHaveText('综合分4.8')
+})
+
+test('at the end of the list the last line is clear of the floating cart button', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
+  await expect(rows(page)).toHaveCount(16)
+  await scrollToEnd(page)
+  const last = await rows(page).last().boundingBox()
+  const cart = await page.locator('[data-test="cart-button"]').boundingBox()
+  expect(last && cart).toBeTruthy()
+  expect(last!.y + last!.height).toBeLessThanOrEqual(cart!.y)
 })
 
 test('the tabs, search box and kind row stay at the top while the list scrolls', async ({ page }) => {

@@ -45,7 +45,12 @@ test('a newcomer registers with the captcha and the SMS code, then signs in and 
   await login.locator('.van-radio').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/index/index')
-  await expect(page.getByTestId('welcome').locator('img')).toHaveAttribute('data-kind', 'member')
+  // The recruitment pop-up may come first; the welcome follows once it is closed.
+  const recruit = page.getByTestId('recruit')
+  const welcome = page.getByTestId('welcome')
+  await expect(recruit.or(welcome)).toBeVisible()
+  if (await recruit.isVisible()) await recruit.getByLabel('关闭').click()
+  await expect(welcome.locator('img')).toHaveAttribute('data-kind', 'member')
 })
 
 test('a wrong captcha shows the server\'s refusal, starts no count-down and keeps what was typed', async ({ page, server }) => {

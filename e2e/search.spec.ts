@@ -61,6 +61,16 @@ test.describe('suggestions', () => {
   })
 })
 
+test('a guest typing under 搜商家 stays on the search page with everything typed', async ({ page, server }) => {
+  await openSearch(page)
+  await page.getByRole('radio', { name: '搜商家' }).click()
+  await box(page).pressSequentially('南城香水')
+  await expect(box(page)).toHaveValue('南城香水')
+  await page.waitForTimeout(300)
+  expect((await stack(page)).map((p) => p.path)).toEqual([SEARCH])
+  expect(await server.requests('/home/merchant/search')).toHaveLength(0)
+})
+
 test('取消 goes back to the page that opened the search', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('button', { name: /跳过/ }).click()
@@ -198,4 +208,21 @@ test.describe('hot block', () => {
     await expect.poll(async () => (await stack(page))[1]).toEqual({ path: QUOTES, query: { search: '迪奥口红' } })
     expect(await history(page)).toBeNull()
   })
+})
+
+test('the 热卖商家 avatars load as soon as the list is shown, without a scroll; one without a picture shows ours', async ({ page }) => {
+  await openSearch(page)
+  await expect(page.getByTestId('hot-products').locator('li').first()).toBeVisible()
+  // A moment later, as a user would tap: the lazy loader's last look (while the list was hidden) is over.
+  await page.waitForTimeout(500)
+  await page.getByRole('tab', { name: '热卖商家' }).click()
+  const avatars = page.getByTestId('hot-shops').locator('.search-shop__avatar img')
+  await expect(avatars.first()).toBeVisible()
+  // Every avatar in view has its own picture, loaded; none is left at the 1 × 1 placeholder.
+  await expect.poll(() => avatars.evaluateAll((imgs) => imgs.slice(0, 4).every((i) => {
+    const img = i as HTMLImageElement
+    return img.complete && img.naturalWidth > 1 && !img.src.startsWith('data:image/gif')
+  }))).toBe(true)
+  for (let i = 0; i < 4; i++) await expect(page.getByTestId('hot-shops').locator('.search-shop').nth(i).locator('.van-image__loading')).toHaveCount(0)
+  await expect(page.getByTestId('hot-shops').locator('[data-default="1"]').first()).toBeVisible()
 })

@@ -126,7 +126,7 @@ test('the document rows open the privacy text without a title bar, the registrat
   await top(page).getByRole('button', { name: '返回' }).click()
 
   await page.getByText('联系我们').click()
-  expect(await page.evaluate(() => (window as unknown as { __testHooks: { records: { pushed: string[] } } }).__testHooks.records.pushed.at(-1)))
+  expect(await page.evaluate(() => (window as unknown as { __testHooks: { records: { navigations: string[] } } }).__testHooks.records.navigations.at(-1)))
     .toBe('/pages/vell/user/index/pingtai?name=%E8%81%94%E7%B3%BB%E6%88%91%E4%BB%AC')
 })
 

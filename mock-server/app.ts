@@ -133,9 +133,11 @@ export function createServer({ dist }: { dist?: string } = {}) {
     return c.json({ token: db.issueToken(user.id), user: record })
   })
   app.post('/__test/db', async (c) => {
-    // Lets a flow change sample data directly: {merchant: id, set: {...}} or {user: id, set: {...}}.
-    const body = (await c.req.json()) as { merchant?: number; user?: number; set: Record<string, unknown> }
-    const target = body.merchant !== undefined ? db.merchant(body.merchant) : body.user !== undefined ? db.user(body.user) : undefined
+    // Lets a flow change sample data directly: {merchant: id, set: {...}}, {user: id, set: {...}},
+    // or {<kind>: id, set: {...}} for the records an area made findable.
+    const body = (await c.req.json()) as { merchant?: number; user?: number; set: Record<string, unknown> } & Record<string, unknown>
+    const kind = Object.keys(body).find((k) => k !== 'set' && k !== 'merchant' && k !== 'user')
+    const target = body.merchant !== undefined ? db.merchant(body.merchant) : body.user !== undefined ? db.user(body.user) : kind ? db.find(kind, Number(body[kind])) : undefined
     if (!target) return c.json({ error: 'not found' }, 404)
     Object.assign(target, body.set)
     return c.json({ ok: true })

@@ -116,6 +116,8 @@ function seedUsers(): User[] {
     baseUser(1010, '13800000009', '子账号（商家）', { role_type: 201, merchant_status: 200, merchant_id: 2, address: 'b区2-16' }),
     // A merchant account whose shop application is still under review: no shop yet.
     baseUser(1011, '13800000010', '待审核商家', { role_type: 201, merchant_status: 101 }),
+    baseUser(1601, '13800001601', '会员专区小陈', { role_type: 301 }),
+    baseUser(1602, '13800001602', '入驻审核中小赵', { merchant_status: 101 }),
   ]
 }
 
@@ -165,7 +167,8 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       const price = r.int(30, 2000)
       offers.push({
         ID: id++, merchant_id: m.merchant_id, offer_type: type,
-        product_name: `${r.pick(BRANDS)}${r.pick(PRODUCTS)}${r.pick(SPECS)} 2026年${r.int(1, 12)}月 ${price}`,
+        // The product text as the server keeps it once a published line is split: without its price.
+        product_name: `${r.pick(BRANDS)}${r.pick(PRODUCTS)}${r.pick(SPECS)} 2026年${r.int(1, 12)}月`,
         offer_price: price * 100, bid_price: 0, stock: r.chance(0.3) ? r.int(1, 50) : 0,
         gallery: r.chance(0.2) ? '/static/gallery1.png' : '',
         UpdatedAt: iso(now - r.int(0, 72) * 3600_000 - r.int(0, 59) * 60_000),
@@ -231,6 +234,11 @@ export class Db {
     const market = seedMarket(this.users)
     this.merchants = market.merchants
     this.offers = market.offers
+    // A merchant's own record carries its shop's labels.
+    for (const m of this.merchants) {
+      const owner = this.user(m.member_id)
+      if (owner) owner.merchant_flag = m.merchant_flag
+    }
     this.tokens = new Map()
     this.areas = new Map()
   }
@@ -240,6 +248,17 @@ export class Db {
     if (!this.areaInits.has(name)) this.areaInits.set(name, init)
     if (!this.areas.has(name)) this.areas.set(name, init())
     return this.areas.get(name) as T
+  }
+
+  private finders = new Map<string, (id: number) => Row | undefined>()
+
+  /** Lets an area's records be changed by the test endpoint as {<kind>: id, set}. */
+  findable(kind: string, find: (id: number) => Row | undefined): void {
+    this.finders.set(kind, find)
+  }
+
+  find(kind: string, id: number): Row | undefined {
+    return this.finders.get(kind)?.(id)
   }
 
   user(id: number): User | undefined {

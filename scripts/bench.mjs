@@ -1,10 +1,17 @@
-// npm run bench [-- sizes|quotes|lighthouse ...]: one production build with its manifest, then the
-// chosen parts (all by default): bundle sizes and page timings (bench/bench.ts), the quote centre's
-// long list (bench/quotes.ts) and Lighthouse's mobile run of the home page (bench/lighthouse.ts).
+// npm run bench [-- part ...]: one production build with its manifest, then the chosen parts (all by
+// default), each a file of bench/ named in PARTS.
 import { execSync } from 'node:child_process'
 import { ensurePackages } from './ensure.mjs'
 
-const PARTS = { sizes: 'bench/bench.ts', quotes: 'bench/quotes.ts', lighthouse: 'bench/lighthouse.ts' }
+const PARTS = {
+  sizes: 'bench/bench.ts', // bundle sizes and page timings
+  quotes: 'bench/quotes.ts', // the quote centre's long list
+  brands: 'bench/brands.ts', // the brand picker with 1000 brands
+  feed: 'bench/feed.ts', // the business-circle feed
+  chat: 'bench/chat.ts', // a long private conversation
+  lighthouse: 'bench/lighthouse.ts', // Lighthouse's mobile run of the home page
+  memory: 'bench/memory.ts', // memory over repeated journeys
+}
 const asked = process.argv.slice(2)
 const unknown = asked.filter((p) => !(p in PARTS))
 if (unknown.length) {

@@ -15,6 +15,11 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts']
   env: { ...process.env, PORT: process.env.PORT ?? '5173', DIST_DIR: 'dist' },
 })
 const stop = () => child.kill('SIGTERM')
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop)
+// npm runs this script under a shell that dies of a signal without passing it on; the server must
+// not outlive whoever started it, so losing the parent stops it too.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) stop()
+}, 500).unref()
 child.on('exit', (code) => process.exit(code ?? 0))

@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_URL?: string
   readonly VITE_DATA_SERVICE_URL?: string
   readonly VITE_DATA_SERVICE_KEY?: string
+  readonly VITE_CENTRE_ADDRESS?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_REPORT_PAGE_URL?: string
+  readonly VITE_REPORT_CODE_DOMAIN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { Lazyload } from 'vant'
+import { usePageVisibility } from '@vant/use'
 import App from './App.vue'
 import './styles.css'
 import { initStorage } from '@/platform/storage'
@@ -9,11 +10,11 @@ import { launch } from '@/app/app'
 async function main() {
   await initStorage()
   launch()
+  // Vant keeps one page-visibility listener for good; made inside the first carousel, it would keep
+  // that carousel's whole page alive after the page is gone.
+  usePageVisibility()
   createApp(App).use(Lazyload).mount('#app')
   await startStack()
-  // Browser flows drive the shop poster through the test handle until a page hosts it.
-  // Spelt out (not the shared flag) so that production builds drop the chunk itself.
-  if (import.meta.env.VITE_TEST_HOOKS === '1' || import.meta.env.MODE === 'test') void import('@/components/poster/testMount')
 }
 
 void main()

@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { BRANDS, type Db, type Merchant } from '../db'
 import { ok, page } from '../reply'
+import { FONT } from '../pictures'
 
 export interface AdRow {
   ID: number
@@ -23,7 +24,7 @@ export function adPicture(name: string, tall: boolean): string {
   const [w, h] = tall ? [750, 1334] : [750, 300]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none"><rect width="${w}" height="${h}" fill="${color}"/>`
     + `<circle cx="${w - 120}" cy="80" r="160" fill="#fff" fill-opacity=".12"/>`
-    + `<text x="60" y="${h / 2 + 20}" font-size="64" fill="#fff" font-family="sans-serif" font-weight="bold">AD ${n}</text></svg>`
+    + `<text x="60" y="${h / 2 + 20}" font-size="64" fill="#fff" font-family="${FONT}" font-weight="bold">广告 ${n}</text></svg>`
 }
 
 /** Every slot the app shows, some advertisements standing under several slots. */

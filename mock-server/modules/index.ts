@@ -8,6 +8,11 @@ import market from './market'
 import home from './home'
 import agreements from './agreements'
 import account from './account'
+import identify from './identify'
+import backOffice from './backOffice'
+import messages from './messages'
+import reserve from './reserve'
+import lookups from './lookups'
 import roles from './roles'
 import rolePosts from './rolePosts'
 import agency from './agency'
@@ -26,6 +31,12 @@ export const modules: Module[] = [
   // Before account: the shop editor's fields of modifyMerchantInfo come first, then the profile's.
   roles,
   account,
+  identify,
+  // Before the business circle: a role home's "动态圈" asks the same path without the feed's `only`.
   rolePosts,
+  backOffice,
+  messages,
+  reserve,
+  lookups,
   agency,
 ]

@@ -220,6 +220,4 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
   app.get('/home/index/filter', (c) =>
     c.json(ok({ market: MARKETS.map((m) => ({ ...m })), flag: FLAGS.map((f) => JSON.stringify(f)), group: MERCHANT_GROUPS })),
   )
-
-  app.get('/home/user/memberMessageUnread', auth, (c) => c.json(ok(3)))
 }

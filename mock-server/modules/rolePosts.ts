@@ -1,5 +1,6 @@
 // The posts a role holder's "动态圈" lists: the holder's own and those of the members around them.
-// Asked with the holder's member id; a request without one belongs to the business-circle feed.
+// Asked with the holder's member id and no `only`; every other request of the path is the
+// business-circle feed's (moments.ts), which always sends `only`.
 import type { App, ServerContext } from '../app'
 import { FLAGS, type Db } from '../db'
 import { ok, page } from '../reply'
@@ -77,7 +78,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.post('/home/user/getMomentsInfoList', auth, async (c, next) => {
     const p = await params(c)
     const id = Number(p.id)
-    if (!(id > 0)) return next()
+    if ('only' in p || !(id > 0)) return next()
     const rows = rolePosts(db)
       .filter((post) => post.circle === id)
       .map(({ circle: _circle, ...post }) => post)

@@ -31,6 +31,14 @@ describe('quote line text', () => {
   })
 })
 
+describe('sample lines', () => {
+  it('keep the product text apart from the price, as a published line is kept', () => {
+    const { db } = setup()
+    const withPrice = db.offers.filter((o) => parseQuoteLine(o.product_name) !== null)
+    expect(withPrice.map((o) => o.product_name)).toEqual([])
+  })
+})
+
 describe('publishing', () => {
   it('replaces the shop lines of that kind only and charges the day fee once', async () => {
     const { db, as } = setup()
@@ -40,7 +48,8 @@ describe('publishing', () => {
     expect(first.code).toBe(0)
     expect(first.data).toMatchObject({ success: 2, fail: 1 })
     const lines = db.offers.filter((o) => o.merchant_id === 1)
-    expect(lines.filter((o) => o.offer_type === 1).map((o) => [o.product_name, o.offer_price])).toEqual([['A款 10', 1000], ['B款 20', 2000]])
+    // The product text is kept without its price, so a hidden price cannot be read beside its mask.
+    expect(lines.filter((o) => o.offer_type === 1).map((o) => [o.product_name, o.offer_price])).toEqual([['A款', 1000], ['B款', 2000]])
     expect(lines.filter((o) => o.offer_type !== 1)).toHaveLength(otherKinds)
     const fee = MARKET_FEE.offerPrice * 100
     expect(db.merchant(1)!.total_balance).toBe(128800 - fee)

@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { keepPublished } from './quoteDesk'
 
 /** Coin prices of the platform, whole 岚币. */
 export const MARKET_FEE = { offerPrice: 10, minBidAmount: 20, momentPrice: 2, identifyPrice: 30, batchPrice: 1 }
@@ -115,10 +116,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     // Before any publish of this run, the shop's current lines of that kind stand for its last list.
     const lines = db.offers.filter((o) => o.merchant_id === shop.merchant_id && o.offer_type === type)
     if (!lines.length) return c.json(ok({ list: [], detail: [], lastOfferTime: '' }))
-    const rows = lines.map((o) => {
-      const parsed = parseQuoteLine(o.product_name)
-      return { product_name: parsed ? parsed.name : o.product_name, offer_price: o.offer_price / 100 }
-    })
+    const rows = lines.map((o) => ({ product_name: o.product_name, offer_price: o.offer_price / 100 }))
     const time = lines.map((o) => o.UpdatedAt).sort().at(-1) ?? ''
     return c.json(ok({ list: [{ offer_type: type, CreatedAt: time }], detail: rows, lastOfferTime: time }))
   })
@@ -160,11 +158,12 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       const time = nowText()
       let nextId = db.offers.reduce((max, o) => Math.max(max, o.ID), 0) + 1
       const fresh: Offer[] = accepted.map((a) => ({
-        ID: nextId++, merchant_id: shop.merchant_id, offer_type: type, product_name: a.line,
+        ID: nextId++, merchant_id: shop.merchant_id, offer_type: type, product_name: a.name,
         offer_price: Math.round(a.price * 100), bid_price: 0, stock: 0, gallery: '', UpdatedAt: time, today_recommend: false,
       }))
       db.offers = [...fresh, ...db.offers.filter((o) => !(o.merchant_id === shop.merchant_id && o.offer_type === type))]
       st.lastLists.set(`${shop.merchant_id}:${type}`, { time, rows: accepted.map((a) => ({ product_name: a.name, offer_price: a.price })) })
+      keepPublished(db, shop.merchant_id, type, accepted.map((a) => a.line), time)
       shop.merchant_last_offer_time = time
       report.push(`成功发布${accepted.length}条报价`)
     }

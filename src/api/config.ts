@@ -51,6 +51,15 @@ export const config = {
   /** The outside data service for exchange rates and world time, and its key. */
   data_service_url: trimSlash(env.VITE_DATA_SERVICE_URL || apiUrl + '/data-service'),
   data_service_key: env.VITE_DATA_SERVICE_KEY || '',
+  /** The joint authentication centre's visit address and the service hotline, shown with the tips. */
+  centre_address: env.VITE_CENTRE_ADDRESS || '柯岚国际美妆城3楼 联合鉴别中心',
+  service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
+  /** The picture over a booking's result; empty uses the app's own. */
+  booking_status_picture: env.VITE_BOOKING_STATUS_PICTURE || '',
+  /** The partner's report web page, ending where the order number (its `id` value) begins. */
+  report_page_url: env.VITE_REPORT_PAGE_URL || apiUrl + '/partner/report?id=',
+  /** The domain whose presence marks a scanned text as the partner's own report code. */
+  report_code_domain: env.VITE_REPORT_CODE_DOMAIN || 'qr.partner.example',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000

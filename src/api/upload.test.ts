@@ -52,6 +52,12 @@ describe('picture upload', () => {
     expect(storage.get('usersToken')).toBe('tok')
   })
 
+  it('quiet leaves the failure to the caller: no toast, still nothing taken', async () => {
+    fetchMock.mockImplementation(async () => answer({ code: 0, msg: '', data: { fileUrl: '', ID: 1 } }))
+    await expect(uploadImage(picture(), 'a.png', { quiet: true })).resolves.toBeNull()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('a transport failure is only logged, and the token never reaches the log', async () => {
     storage.set('usersToken', 'secret-token')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)

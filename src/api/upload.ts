@@ -7,11 +7,16 @@ import type { ApiReply, UploadResult } from './types'
 
 export const UPLOAD_PATH = '/home/user/upload'
 
+export interface UploadOptions {
+  /** No toast of its own when the answer has no address; the caller says what failed. */
+  quiet?: boolean
+}
+
 /**
  * Uploads one picture. Resolves with the UploadResult when the answer carries a fileUrl; otherwise
- * shows "上传失败，请重新上传" and resolves null. A transport failure is only logged.
+ * shows "上传失败，请重新上传" (unless quiet) and resolves null. A transport failure is only logged.
  */
-export async function uploadImage(file: Blob, name = 'image.jpg'): Promise<UploadResult | null> {
+export async function uploadImage(file: Blob, name = 'image.jpg', { quiet = false }: UploadOptions = {}): Promise<UploadResult | null> {
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : name)
   let reply: ApiReply<UploadResult | null> | null = null
@@ -29,7 +34,7 @@ export async function uploadImage(file: Blob, name = 'image.jpg'): Promise<Uploa
   }
   const data = reply && typeof reply === 'object' ? reply.data : null
   if (!data || !data.fileUrl) {
-    toast('上传失败，请重新上传', { duration: 2000 })
+    if (!quiet) toast('上传失败，请重新上传', { duration: 2000 })
     return null
   }
   return data

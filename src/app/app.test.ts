@@ -7,6 +7,7 @@ import * as push from '@/platform/push'
 import * as runtime from '@/platform/runtime'
 import { api } from '@/api/catalogue'
 import { goComUrl } from '@/common/com'
+import { fire, top, type PageInstance } from '@/platform/stack'
 import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew, refreshUserRecord } from './app'
 
 // Every call into the platform and the server lands in one log, so the start-up order is visible.
@@ -23,6 +24,7 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoadin
 vi.mock('@/platform/phone', () => ({ dial: vi.fn(), setClipboard: vi.fn() }))
 vi.mock('@/platform/native', () => ({ osName: vi.fn(() => 'android'), isNative: false }))
 vi.mock('@/common/com', () => ({ goComUrl: vi.fn() }))
+vi.mock('@/platform/stack', () => ({ top: vi.fn(), fire: vi.fn() }))
 vi.mock('@/platform/push', () => ({
   getClientId: vi.fn(async () => { calls.push('clientId'); return 'cid' }),
   onTap: vi.fn((fn) => { calls.push('onTap'); handlers.tap = fn }),
@@ -294,6 +296,29 @@ describe('network watch', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(runtime.restartApp).not.toHaveBeenCalled()
     expect(storage.get('CommonNetConnected')).toBe('true')
+  })
+})
+
+describe('going to the background', () => {
+  function becomes(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('hides the page on top and shows it again on return', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const page = { route: { path: 'pages/vell/message/index/index' } } as PageInstance
+    vi.mocked(top).mockReturnValue(page)
+    launch()
+    launch()
+    becomes('hidden')
+    expect(vi.mocked(fire).mock.calls).toEqual([[page, 'hide']])
+    becomes('visible')
+    expect(vi.mocked(fire).mock.calls).toEqual([[page, 'hide'], [page, 'show']])
+    vi.mocked(top).mockReturnValue(undefined)
+    becomes('hidden')
+    expect(fire).toHaveBeenCalledTimes(2)
+    debug.mockRestore()
   })
 })
 

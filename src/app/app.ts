@@ -8,6 +8,7 @@ import * as push from '@/platform/push'
 import { appId, checkUpgrade, closeSplash, DEV_SHELL_APP_ID, onNetworkStatusChange, restartApp } from '@/platform/runtime'
 import { api } from '@/api/catalogue'
 import { goComUrl } from '@/common/com'
+import { fire, top } from '@/platform/stack'
 import { deriveUserRecord, isUserRecord, type UserData } from './user'
 
 export interface LimitRule {
@@ -55,27 +56,33 @@ export async function callphone(number: string): Promise<void> {
   if (chosen === 1) dial(number)
 }
 
+// Overlapping refreshes: only the newest may store its reply.
+let latestRefresh = 0
+
 /**
- * Asks the server for the record of user `id` and stores it with its derived values, in storage and
- * in memory. A failure, a reply without a record, or a sign-out or another sign-in while the reply
- * was on its way leaves everything as it was. Resolves with the stored record, or null.
+ * Asks the server for the record of user `id` (the signed-in one by default) and stores it with its
+ * derived values, in storage and in memory. A failure, a reply without a record, a later refresh
+ * asked meanwhile, or a sign-out or another sign-in while the reply was on its way leaves everything
+ * as it was. Resolves with the stored record, or null.
  */
-export async function refreshUserRecord(id: number): Promise<UserData | null> {
+export async function refreshUserRecord(id: number = globalData.userData.id): Promise<UserData | null> {
+  const mine = ++latestRefresh
+  let data: unknown
   try {
-    const reply = await api.getUserData({ id })
-    if (!isUserRecord(reply.data)) {
-      console.warn('user refresh gave no record')
-      return null
-    }
-    if (globalData.userData.id !== id) return null
-    const record = deriveUserRecord(reply.data)
-    storage.setJSON('userData', record)
-    globalData.userData = record
-    return record
+    data = (await api.getUserData({ id })).data
   } catch (err) {
     console.warn('user refresh failed', err instanceof Error ? err.message : err)
     return null
   }
+  if (!isUserRecord(data)) {
+    console.warn('user refresh gave no record')
+    return null
+  }
+  if (mine !== latestRefresh || globalData.userData.id !== id) return null
+  const record = deriveUserRecord(data)
+  storage.setJSON('userData', record)
+  globalData.userData = record
+  return record
 }
 
 /** Refreshes the signed-in user's record at start-up. */
@@ -152,12 +159,17 @@ export function launch(): void {
 
 let watchingBackground = false
 
-// Going to the background only leaves a debug line; coming back to the foreground does nothing.
+// Going to the background hides the page on top and coming back shows it again, as on the phones,
+// so a page's timers stop while nobody sees it.
 function watchBackground(): void {
   if (watchingBackground || typeof document === 'undefined') return
   watchingBackground = true
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') console.debug('App Hide at app/app.ts:151')
+    const page = top()
+    if (document.visibilityState === 'hidden') {
+      console.debug('App Hide at app/app.ts:155')
+      if (page) fire(page, 'hide')
+    } else if (page) fire(page, 'show')
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agencyCheck, authorizeFiles } from './agency'
+import { agencyCheck } from './agency'
 
 describe('brand agency request', () => {
   it.each([
@@ -10,9 +10,5 @@ describe('brand agency request', () => {
     [{ shop_name: '香奈儿', region: '华东', authorize_file: '/a.png,' }, ''],
   ])('%j stops at %j', (form, message) => {
     expect(agencyCheck(form)).toBe(message)
-  })
-
-  it.each([[[], ''], [['a'], 'a,'], [['a', 'b'], 'a,b,']])('sends the pictures %j as %j', (addresses, text) => {
-    expect(authorizeFiles(addresses)).toBe(text)
   })
 })

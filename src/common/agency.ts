@@ -1,4 +1,4 @@
-// The brand agency request: its checks and the authorisation pictures as the server takes them.
+// The brand agency request and its checks.
 
 export interface AgencyForm {
   /** The brand's name; the server's key says shop. */
@@ -14,8 +14,4 @@ export function agencyCheck(form: AgencyForm): string {
   if (form.region === '') return '请输入授权地址'
   if (form.authorize_file === '') return '请输入上传授权文件照片'
   return ''
-}
-
-export function authorizeFiles(addresses: readonly string[]): string {
-  return addresses.map((address) => address + ',').join('')
 }

@@ -16,10 +16,13 @@ vi.mock('@/api/catalogue', () => ({
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, merchant_id: from + i, min_price: 990 }))
 const last = (path: string) => [...calls].reverse().find((c) => c.path === path)!
+// Lets the replies' promise chains run out.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
 const answer = async (path: string, data: unknown) => {
   last(path).resolve({ code: 0, msg: '', data })
-  await vi.waitFor(() => undefined)
-  await Promise.resolve()
+  await settle()
 }
 const paths = () => calls.map((c) => `${c.path}#${c.body.page}`)
 
@@ -27,6 +30,7 @@ describe('home lists', () => {
   beforeEach(() => {
     calls.length = 0
     vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   })
   afterEach(() => vi.useRealTimers())
 
@@ -73,8 +77,9 @@ describe('home lists', () => {
   it('brands and leaders ask again at every reach-bottom, also past the end', async () => {
     const lists = useHomeLists()
     void lists.getIndexGoods()
-    await answer('/home/index/list', null)
+    await answer('/home/index/list', { list: [], total: 0 })
     expect(lists.state.goods.chakan).toBe(true)
+    expect(lists.state.goods.load.status).toBe('empty')
     vi.advanceTimersByTime(500)
     await answer('/home/brand/brandList', { list: rows(3) })
     lists.tabShopList(2)
@@ -94,7 +99,6 @@ describe('home lists', () => {
     lists.refresh()
     stale.resolve({ code: 0, data: { list: rows(80, 1000) } })
     await answer('/home/index/hotShop', { list: rows(5) })
-    await Promise.resolve()
     expect(lists.state.shops.list.map((r) => r.merchant_id)).toEqual([1, 2, 3, 4, 5])
     expect(lists.state.shops.page).toBe(1)
   })
@@ -107,8 +111,7 @@ describe('home lists', () => {
     lists.onReachBottom()
     expect(calls.filter((c) => c.path === '/home/index/list')).toHaveLength(2)
     last('/home/index/list').reject(new Error('offline'))
-    await vi.waitFor(() => undefined)
-    await Promise.resolve()
+    await settle()
     lists.onReachBottom()
     expect(calls.filter((c) => c.path === '/home/index/list').map((c) => c.body.page)).toEqual([1, 2, 2])
   })
@@ -126,24 +129,71 @@ describe('home lists', () => {
     expect(calls.filter((c) => c.path === '/home/index/leaderList').map((c) => c.body.page)).toEqual([1, 2])
   })
 
-  it('asks the first goods page again after it failed, and starts the other lists on that reply', async () => {
+  it('asks the first goods page again after it failed; the other lists do not wait for that', async () => {
     const lists = useHomeLists()
     void lists.getIndexGoods()
     last('/home/index/list').reject(new Error('offline'))
-    await vi.waitFor(() => undefined)
-    await Promise.resolve()
-    vi.advanceTimersByTime(1000)
-    expect(calls).toHaveLength(1)
+    await settle()
+    expect(lists.state.goods.load.status).toBe('error')
+    vi.advanceTimersByTime(500)
+    expect(paths().slice(1)).toEqual(['/home/index/hotShop#1', '/home/brand/brandList#1', '/home/index/leaderList#1'])
     lists.onReachBottom()
     expect(last('/home/index/list').body.page).toBe(1)
     await answer('/home/index/list', { list: rows(100) })
+    expect(lists.state.goods.load.status).toBe('ready')
+    expect(calls.filter((c) => c.path === '/home/index/hotShop')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['data null', { code: 0, msg: '', data: null }, '数据异常'],
+    ['an object where the list belongs', { code: 0, msg: '', data: { list: { id: 1 }, total: 3 } }, '数据异常'],
+  ])('%s for the first goods page is shown as a failure that a pull-down asks again', async (_name, reply, message) => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    last('/home/index/list').resolve(reply)
+    await settle()
+    expect(lists.state.goods.load).toMatchObject({ status: 'error', message })
+    expect(lists.state.goods.chakan).toBe(false)
+    lists.refresh()
+    expect(calls.filter((c) => c.path === '/home/index/list').map((c) => c.body.page)).toEqual([1, 1])
+    expect(lists.state.goods.load.status).toBe('loading')
+    await answer('/home/index/list', { list: rows(100) })
+    expect(lists.state.goods.list).toHaveLength(100)
+    expect(lists.state.goods.load.status).toBe('ready')
+  })
+
+  it('a later page that fails keeps the rows, offers its retry line and 重新加载 asks that page again', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(200) })
+    lists.onReachBottom()
+    last('/home/index/list').resolve({ code: 0, data: null })
+    await settle()
+    expect(lists.state.goods.list).toHaveLength(200)
+    expect(lists.state.goods.load).toMatchObject({ status: 'ready', moreFailed: true })
+    lists.retry(0)
+    lists.retry(0)
+    expect(calls.filter((c) => c.path === '/home/index/list').map((c) => c.body.page)).toEqual([1, 2, 2])
+    await answer('/home/index/list', { list: rows(200, 201) })
+    expect(lists.state.goods.list).toHaveLength(400)
+    expect(lists.state.goods.load.moreFailed).toBe(false)
+  })
+
+  it('a pull-down leaves the goods, brands and leaders alone when their last answer was good', async () => {
+    const lists = useHomeLists()
+    void lists.getIndexGoods()
+    await answer('/home/index/list', { list: rows(200) })
     vi.advanceTimersByTime(500)
-    expect(calls.map((c) => c.path)).toContain('/home/index/leaderList')
+    for (const path of ['/home/index/hotShop', '/home/brand/brandList', '/home/index/leaderList']) await answer(path, { list: rows(3) })
+    lists.refresh()
+    expect(paths().slice(4)).toEqual(['/home/index/hotShop#1'])
   })
 
   it('stops the goods list at 2000 rows', async () => {
     const lists = useHomeLists()
-    Object.assign(lists.state.goods, { started: true, answered: true })
+    lists.state.goods.started = true
+    lists.state.goods.load.done(true)
     lists.state.goods.list = rows(2000).map((r) => ({ ...r, product_name: '', product_full_name: '', product_spec: '', cover_h: '', min_price: '1.00' }))
     lists.onReachBottom()
     expect(calls).toHaveLength(0)

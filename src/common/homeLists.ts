@@ -1,8 +1,10 @@
 // The four lists under the home page's tabs: loaders, paging and their end marks.
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { rowsOf } from '@/api/types'
+import type { ApiReply } from '@/api/types'
 import { yuan } from './home'
+import { useLoadState, type LoadState } from './loadState'
+import { fetchList } from './request'
 
 export interface IndexGoods {
   id: number
@@ -62,15 +64,15 @@ interface ListState<T> {
   generation: number
   /** Set once the first page has been asked for. */
   started: boolean
-  /** Set once any reply (with or without data) has arrived. */
-  answered: boolean
+  /** What the list shows besides its rows: loading, empty, the failure of its first or a later page. */
+  load: LoadState
 }
 
 function listState<T>(pageSize: number): ListState<T> {
-  return { list: [], page: 1, pageSize, chakan: false, busy: false, generation: 0, started: false, answered: false }
+  return { list: [], page: 1, pageSize, chakan: false, busy: false, generation: 0, started: false, load: useLoadState() }
 }
 
-type Fetch = (page: number, pageSize: number) => Promise<{ data: unknown }>
+type Fetch = (page: number, pageSize: number) => Promise<ApiReply<unknown>>
 
 export function useHomeLists() {
   const state = reactive({
@@ -83,37 +85,35 @@ export function useHomeLists() {
   let followersStarted = false
   let followTimer: ReturnType<typeof setTimeout> | null = null
 
-  async function load<T>(s: ListState<T>, fetch: Fetch, prepare: (row: T) => T = (r) => r): Promise<boolean> {
+  /** Asks the list's current page; a refused, empty-handed or malformed reply is a failure like a lost one. */
+  async function load<T>(s: ListState<T>, fetch: Fetch, prepare: (row: T) => T = (r) => r): Promise<void> {
     const mine = s.generation
     const asked = s.page
     s.started = true
     s.busy = true
-    try {
-      const reply = await fetch(asked, s.pageSize)
-      if (mine !== s.generation) return false
-      s.answered = true
-      if (reply.data === null || reply.data === undefined) {
-        s.chakan = true
-        return true
-      }
-      const rows = rowsOf<T>(reply.data)
-      s.chakan = rows.length < SHORT_PAGE
-      s.list.push(...rows.map(prepare))
-      return true
-    } catch {
-      // A failed page changes nothing: the same page is asked again next time.
-      if (mine === s.generation && s.page === asked && asked > 1) s.page = asked - 1
-      return false
-    } finally {
-      if (mine === s.generation) s.busy = false
+    if (s.list.length === 0) s.load.begin()
+    else s.load.beginMore()
+    const out = await fetchList<T>(() => fetch(asked, s.pageSize))
+    if (mine !== s.generation) return
+    s.busy = false
+    if (!out.ok) {
+      // The same page is asked again next time.
+      if (s.page === asked && asked > 1) s.page = asked - 1
+      s.load.fail(out.message)
+      return
     }
+    const rows = out.value.rows
+    s.chakan = rows.length < SHORT_PAGE
+    s.list.push(...rows.map(prepare))
+    s.load.done(s.list.length > 0)
   }
 
   const prepareGoods = (row: IndexGoods): IndexGoods => ({ ...row, min_price: yuan(row.min_price) })
 
+  /** The other three lists follow the first goods attempt, whatever came of it, so none waits for good. */
   async function getIndexGoods(): Promise<void> {
-    const answered = await load(state.goods, (page, pagesize) => api.getIndexGoodsHost({ page, pagesize }), prepareGoods)
-    if (answered && !followersStarted) {
+    await load(state.goods, (page, pagesize) => api.getIndexGoodsHost({ page, pagesize }), prepareGoods)
+    if (!followersStarted) {
       followersStarted = true
       followTimer = setTimeout(() => {
         followTimer = null
@@ -124,25 +124,32 @@ export function useHomeLists() {
     }
   }
 
-  function getIndexShop(): Promise<boolean> {
+  function getIndexShop(): Promise<void> {
     return load(state.shops, (page, pagesize) => api.getIndexHotShop({ id: state.ShopClistId, page, pagesize }))
   }
 
-  function getIndexBrand(): Promise<boolean> {
+  function getIndexBrand(): Promise<void> {
     return load(state.brands, (page, pagesize) => api.httpPost('/home/brand/brandList', { page, pagesize }, true))
   }
 
-  function getIndexTuan(): Promise<boolean> {
+  function getIndexTuan(): Promise<void> {
     return load(state.leaders, (page, pagesize) => api.httpPost('/home/index/leaderList', { page, pagesize }, true))
   }
 
+  const lists = () => [
+    { s: state.goods as ListState<unknown>, run: getIndexGoods },
+    { s: state.shops as ListState<unknown>, run: getIndexShop },
+    { s: state.brands as ListState<unknown>, run: getIndexBrand },
+    { s: state.leaders as ListState<unknown>, run: getIndexTuan },
+  ]
+
   /**
    * Whether reach-bottom may ask for a next page: not before the first page was asked, not while a page
-   * is on its way; when no reply ever came, the first page is asked again instead.
+   * is on its way; when the first page failed, it is asked again instead.
    */
   function mayPage<T>(s: ListState<T>, run: () => unknown): boolean {
     if (s.busy || !s.started) return false
-    if (s.answered) return true
+    if (s.load.status !== 'error') return true
     s.page = 1
     void run()
     return false
@@ -174,12 +181,24 @@ export function useHomeLists() {
     }
   }
 
+  /** "重新加载" of a tab: its first page when nothing is shown, else the page that failed. */
+  function retry(id: TabId): void {
+    const { s, run } = lists()[id]
+    if (s.busy) return
+    if (s.load.status === 'error') s.page = 1
+    else s.page += 1
+    void run()
+  }
+
   /** A tab choice asks for nothing and empties nothing. */
   function tabShopList(id: TabId): void {
     state.ShopClistId = id
   }
 
-  /** Pull-down: the merchant list starts again from page 1; a goods list that never arrived is asked again. */
+  /**
+   * Pull-down: the merchant list starts again from page 1; any other list whose last request failed
+   * is asked again, whatever that failure was.
+   */
   function refresh(): void {
     const s = state.shops
     s.generation += 1
@@ -188,19 +207,19 @@ export function useHomeLists() {
     s.chakan = false
     s.busy = false
     void getIndexShop()
-    if (!state.goods.answered && !state.goods.busy) {
-      state.goods.page = 1
-      void getIndexGoods()
+    for (const [id, { s: other }] of lists().entries()) {
+      if (other === state.shops || !other.started) continue
+      if (other.load.status === 'error' || other.load.moreFailed) retry(id as TabId)
     }
   }
 
   function dispose(): void {
     if (followTimer) clearTimeout(followTimer)
     followTimer = null
-    for (const s of [state.goods, state.shops, state.brands, state.leaders]) s.generation += 1
+    for (const { s } of lists()) s.generation += 1
   }
 
-  return { state, getIndexGoods, getIndexShop, getIndexBrand, getIndexTuan, onReachBottom, tabShopList, refresh, dispose }
+  return { state, getIndexGoods, getIndexShop, getIndexBrand, getIndexTuan, onReachBottom, retry, tabShopList, refresh, dispose }
 }
 
 export type HomeLists = ReturnType<typeof useHomeLists>

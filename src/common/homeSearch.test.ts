@@ -13,6 +13,28 @@ describe('suggestions', () => {
     expect(merchantSuggestions([{ merchant_id: 7, shop_name: '南城香水行', market_name: 'x' }])).toEqual([{ id: 7, name: '南城香水行' }])
     expect(merchantSuggestions(null)).toEqual([])
   })
+
+  it.each([
+    ['records and nulls among the words', ['面霜', { word: '口红' }, null, '口红'], ['面霜', '口红']],
+    ['empty and blank texts', ['', '  ', '眼霜'], ['眼霜']],
+    ['numbers read as their text, other kinds left out', [520, true, Number.NaN, [1]], ['520']],
+    ['no list at all', { list: ['面霜'] }, []],
+  ])('leave out what is not text: %s', (_name, data, names) => {
+    expect(keywordSuggestions(data).map((s) => s.name)).toEqual(names)
+  })
+
+  it('count the first 20 among the words that are text', () => {
+    const words = [{}, ...Array.from({ length: 25 }, (_, i) => `面霜${i}`)]
+    expect(keywordSuggestions(words).map((s) => s.name)).toEqual(Array.from({ length: 20 }, (_, i) => `面霜${i}`))
+  })
+
+  it.each([
+    ['a shop name that is a record', { merchant_id: 3, shop_name: { zh: 'x' } }],
+    ['no merchant id', { shop_name: '南城香水行' }],
+    ['a row that is no record', 'row'],
+  ])('leave out a shop with %s', (_name, row) => {
+    expect(merchantSuggestions([row, { merchant_id: 7, shop_name: '南城香水行' }])).toEqual([{ id: 7, name: '南城香水行' }])
+  })
 })
 
 describe('hot merchant rows', () => {

@@ -1,6 +1,7 @@
 // The search page's rules: suggestion items, hot merchant rows and the flame of a hot product.
 import { meanScore } from '@/app/user'
 import type { MerchantFlag } from '@/common/types'
+import { isRecord, num } from '@/common/request'
 import renqi from '@/static/image/home/renqi.svg'
 import renqi1 from '@/static/image/home/renqi1.svg'
 import renqi2 from '@/static/image/home/renqi2.svg'
@@ -34,17 +35,34 @@ export interface HotShopRow {
   merchant_total_score: number
 }
 
-export function keywordSuggestions(data: unknown): Suggestion[] {
-  if (!Array.isArray(data)) return []
-  return data.slice(0, SUGGESTION_LIMIT).map((word) => ({ id: '', name: String(word ?? '') }))
+/** A suggested word as text: a non-empty text or a number; anything else (a record, null) is left out. */
+function wordOf(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return null
 }
 
+/** The words of a suggestion reply that read as text, in reply order. */
+export function suggestionWords(data: unknown): string[] {
+  if (!Array.isArray(data)) return []
+  return data.map(wordOf).filter((w) => w !== null)
+}
+
+export function keywordSuggestions(data: unknown): Suggestion[] {
+  return suggestionWords(data).slice(0, SUGGESTION_LIMIT).map((name) => ({ id: '', name }))
+}
+
+/** Shops of a merchant search with an id and a name as text; other rows are left out. */
 export function merchantSuggestions(data: unknown): Suggestion[] {
   if (!Array.isArray(data)) return []
-  return (data as Record<string, unknown>[]).slice(0, SUGGESTION_LIMIT).map((row) => ({
-    id: (row?.merchant_id as number | undefined) ?? '',
-    name: String(row?.shop_name ?? ''),
-  }))
+  const items: Suggestion[] = []
+  for (const row of data) {
+    if (!isRecord(row)) continue
+    const name = wordOf(row.shop_name)
+    const id = num(row.merchant_id)
+    if (name !== null && id > 0) items.push({ id, name })
+  }
+  return items.slice(0, SUGGESTION_LIMIT)
 }
 
 /** Year and two-digit month of a date text, in the phone's time; "" when it is no date. */

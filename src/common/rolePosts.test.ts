@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { formatMsgTime, postBadge, postVisible, preparePost, type MomentsInfo } from './rolePosts'
-import shop1 from '@/static/image/roles/post-shop1.svg'
-import shop2 from '@/static/image/roles/post-shop2.svg'
+import { postBadge, postVisible, preparePost, type MomentsInfo } from './rolePosts'
+import shop1 from '@/static/image/message/msg_shop_leve1.svg'
+import shop2 from '@/static/image/message/msg_shop_leve2.svg'
 import leader3 from '@/static/image/roles/post-leader3.svg'
-import user2 from '@/static/image/roles/post-user2.svg'
+import user2 from '@/static/image/message/msg_shop_user2.svg'
 
 const post = (extra: Partial<MomentsInfo> = {}): MomentsInfo => ({
-  ID: 1, member_id: 100, member_username: '王女士', role_type: 101, is_leader: 0, member_day: 30, merchant_flag: '',
+  moments_id: 1, member_id: 100, member_username: '王女士', role_type: 101, is_leader: 0, member_day: 30, merchant_flag: '',
   group_name: '柯岚国际美妆城', merchant_info: '3楼', moments_status: 200, moments_content: '第一行\n第二行',
   gallery: '/a.png,/b.png,/c.png,', CreatedAt: '2024-03-07T09:00:00+08:00', UpdatedAt: '2024-03-07T09:05:00+08:00', reply: [], ...extra,
 })
@@ -37,10 +37,6 @@ describe('post time', () => {
   ])('%s on the homes shows nothing, never NaN', (_case, extra) => {
     expect(preparePost(post(extra), 1, 0, 'home').time).toBe('')
   })
-
-  it('pads every part to two digits', () => {
-    expect(formatMsgTime('2024-01-02T03:04:00')).toBe('2024-01-02 03:04')
-  })
 })
 
 describe('post rows', () => {
@@ -60,7 +56,7 @@ describe('post rows', () => {
   })
 
   it('names the members of the replies by their member numbers, merchants as they are', () => {
-    const row = preparePost(post({ reply: [{ from_id: 100, from_role_type: 101, to_id: 1, to_role_type: 201, to_name: '店' }] }), 1, 0, 'editor')
+    const row = preparePost(post({ reply: [{ from_id: 100, from_name: '', from_role_type: 101, to_id: 1, to_role_type: 201, to_name: '店', reply_content: '还有吗' }] }), 1, 0, 'editor')
     expect(row.reply[0]).toMatchObject({ from_name: '会员7638', to_name: '店' })
   })
 

@@ -1,50 +1,24 @@
 // Business-circle posts as the role homes and editors list them under "动态圈": who may see a row,
 // the author's shown name and badge, and the time line.
-import dayjs from 'dayjs'
 import { memberNumber } from '@/app/user'
 import { parseFlags, splitGallery, type MerchantFlag } from '@/common/merchant'
 import type { Paged } from '@/common/cartPages'
+import { isVisible, momentsTime, type MomentsInfo, type MomentsReply } from '@/common/moments'
+import { badgeOf } from '@/common/roles'
+import shop1 from '@/static/image/message/msg_shop_leve1.svg'
+import shop2 from '@/static/image/message/msg_shop_leve2.svg'
+import shop3 from '@/static/image/message/msg_shop_leve3.svg'
+import user1 from '@/static/image/message/msg_shop_user1.svg'
+import user2 from '@/static/image/message/msg_shop_user2.svg'
+import user3 from '@/static/image/message/msg_shop_user3.svg'
 import leader1 from '@/static/image/roles/post-leader1.svg'
 import leader2 from '@/static/image/roles/post-leader2.svg'
 import leader3 from '@/static/image/roles/post-leader3.svg'
-import shop1 from '@/static/image/roles/post-shop1.svg'
-import shop2 from '@/static/image/roles/post-shop2.svg'
-import shop3 from '@/static/image/roles/post-shop3.svg'
-import user1 from '@/static/image/roles/post-user1.svg'
-import user2 from '@/static/image/roles/post-user2.svg'
-import user3 from '@/static/image/roles/post-user3.svg'
-import { badgeOf } from '@/common/roles'
 
-export interface MomentsReply {
-  from_id?: number
-  from_role_type?: number | string
-  from_name?: string
-  to_id?: number
-  to_role_type?: number | string
-  to_name?: string
-  [key: string]: unknown
-}
+export type { MomentsInfo }
 
-/** One post as the server sends it. */
-export interface MomentsInfo {
-  ID?: number
-  member_id?: number | string
-  member_username?: string
-  member_avatar?: string
-  role_type?: number | string
-  is_leader?: number | string
-  member_day?: number | string
-  merchant_flag?: string
-  group_name?: string
-  merchant_info?: string
-  moments_status?: number | string
-  moments_content?: string
-  gallery?: string
-  CreatedAt?: string
-  UpdatedAt?: string
-  reply?: MomentsReply[]
-  [key: string]: unknown
-}
+/** A reply under a post, with the names the rows give its members. */
+export type PostReply = Partial<MomentsReply>
 
 /** A post ready to show. */
 export interface PostRow extends Paged {
@@ -60,7 +34,7 @@ export interface PostRow extends Paged {
   content: string
   pictures: string[]
   time: string
-  reply: MomentsReply[]
+  reply: PostReply[]
 }
 
 /**
@@ -69,6 +43,7 @@ export interface PostRow extends Paged {
  */
 export type PostStyle = 'home' | 'editor'
 
+// Merchants and members wear the message list's badges; group leaders a set of these rows' own.
 const POST_BADGES = {
   shop: [shop1, shop2, shop3],
   leader: [leader1, leader2, leader3],
@@ -78,13 +53,6 @@ const POST_BADGES = {
 const isCode = (value: unknown, code: number) => value !== '' && value !== null && value !== undefined && Number(value) === code
 
 const memberName = (id: unknown) => '会员' + memberNumber(Number(id) || 0)
-
-/** "2024-03-07 09:05" in local time; an unreadable time gives nothing. */
-export function formatMsgTime(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  const d = dayjs(value)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : ''
-}
 
 export function postName(post: MomentsInfo, style: PostStyle): string {
   const named = isCode(post.role_type, 201) || (style === 'home' && isCode(post.is_leader, 200))
@@ -97,13 +65,12 @@ export function postBadge(post: MomentsInfo): string {
   return badgeOf(set, post.member_day)
 }
 
-/** Shown when approved, or when under review to its own author; removed or unknown states never. */
+/** The business circle's rule: approved, or under review to its own author; removed never. */
 export function postVisible(post: Pick<PostRow, 'status' | 'member_id'>, userId: number): boolean {
-  if (post.status === 200) return true
-  return post.status === 101 && userId > 0 && post.member_id === userId
+  return isVisible({ moments_status: post.status, member_id: post.member_id }, userId)
 }
 
-function prepareReply(reply: MomentsReply): MomentsReply {
+function prepareReply(reply: PostReply): PostReply {
   const out = { ...reply }
   if (!isCode(reply.from_role_type, 201)) out.from_name = memberName(reply.from_id)
   if (!isCode(reply.to_role_type, 201)) out.to_name = memberName(reply.to_id)
@@ -112,11 +79,11 @@ function prepareReply(reply: MomentsReply): MomentsReply {
 
 export function preparePost(post: MomentsInfo, page: number, index: number, style: PostStyle): PostRow {
   const time = style === 'home'
-    ? (post.CreatedAt !== undefined ? formatMsgTime(post.UpdatedAt) : '')
+    ? (post.CreatedAt !== undefined ? momentsTime(post.UpdatedAt) : '')
     : String(post.CreatedAt ?? '')
   return {
     _page: page,
-    key: `${page}-${index}-${String(post.ID ?? '')}`,
+    key: `${page}-${index}-${String(post.moments_id ?? '')}`,
     member_id: Number(post.member_id) || 0,
     name: postName(post, style),
     avatar: String(post.member_avatar ?? ''),

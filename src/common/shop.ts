@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { DEFAULT_OFFER_TYPE } from './offerType'
 import { withQuery } from './com'
+import { isRecord } from './request'
 
 export interface RolesChoice {
   /** The kind selected on load: the first code as the text gives it. */
@@ -79,12 +80,13 @@ interface SearchedShop {
   doorplate?: unknown
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+/** A field as text; a missing or non-text value (a record, a list) is the empty text. */
+const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Suggestions of a merchant search reply: at most 20, "店名（市场/档口）" with the stall number as sent. */
 export function shopSuggestions(data: unknown): ShopSuggestion[] {
   if (!Array.isArray(data)) return []
-  return data.slice(0, 20).map((s: SearchedShop) => ({
+  return data.filter(isRecord).slice(0, 20).map((s: SearchedShop) => ({
     id: Number(s?.merchant_id) || 0,
     name: `${textOf(s?.shop_name)}（${textOf(s?.market_name)}/${textOf(s?.doorplate)}）`,
   }))

@@ -1,5 +1,5 @@
 // Page hooks, called in a page's <script setup>; they attach to the page the component lives in.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import { pages, setPageTitle, type HookName, type PageInstance, type Query } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -10,6 +10,16 @@ export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('page hooks must be used inside a page of the stack')
   return page
+}
+
+/**
+ * Whether the page this component lives in is the one on screen. A page beneath the top (or one not
+ * shown yet) should do no work for the screen: carousels, marquees and screen timers wait on it.
+ * Outside a page (a part mounted on its own) it is always true.
+ */
+export function usePageShown(): ComputedRef<boolean> {
+  const page = inject(PAGE_KEY, null)
+  return computed(() => page?.shown ?? true)
 }
 
 function register(name: HookName, fn: (arg?: unknown) => void): void {

@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteEntry } from '@/routes'
 import PageHost from './PageHost.vue'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, PAGE_KEY } from './page'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, PAGE_KEY, usePageShown } from './page'
 import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, settled, startStack } from './stack'
 
 const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0, layers: 0 }))
@@ -21,6 +21,7 @@ function testPage(name: string) {
     setup() {
       const taps = ref(0)
       const query = ref<Record<string, string>>({})
+      const shown = usePageShown()
       onLoad((q) => { query.value = q; log.push(`${name}:load`) })
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -29,6 +30,7 @@ function testPage(name: string) {
       return () => h('div', { class: `page-${name}` }, [
         h('button', { class: 'tap', onClick: () => (taps.value += 1) }, `${name} ${taps.value}`),
         h('span', { class: 'query' }, JSON.stringify(query.value)),
+        h('span', { class: 'shown' }, String(shown.value)),
       ])
     },
   })
@@ -233,6 +235,71 @@ describe('page stack', () => {
     el.scrollTop = 6500
     await topFrame().trigger('scroll')
     expect(log.filter((l) => l === 'b:bottom')).toHaveLength(2)
+  })
+})
+
+describe('replace onto a page already beneath', () => {
+  // Each case: the stack before, the url replaced onto its top, the stack after, and whether the
+  // page now on top is the one that was already there (its state kept, not loaded again).
+  it.each<[string, string[], string, string[], boolean]>([
+    ['the root right beneath', ['/home', '/a'], '/home', ['home'], true],
+    ['another page right beneath, same query', ['/home', '/b?x=1', '/a'], '/b?x=1', ['home', 'b'], true],
+    ['the page beneath with another query', ['/home', '/b?x=1', '/a'], '/b?x=2', ['home', 'b', 'b'], false],
+    ['the same query in another order', ['/home', '/b?x=1&y=2', '/a'], '/b?y=2&x=1', ['home', 'b'], true],
+    ['the root further down', ['/home', '/b', '/c', '/a'], '/home', ['home'], true],
+    ['a page other than the root further down', ['/home', '/b', '/c', '/a'], '/b', ['home', 'b', 'c', 'b'], false],
+    ['no root beneath', ['/b', '/a'], '/home', ['b', 'home'], false],
+    ['a lone deep-linked page', ['/a'], '/home', ['home'], false],
+    ['a lone page onto itself', ['/a'], '/a', ['a'], false],
+  ])('%s', async (_case, before, url, after, kept) => {
+    await relaunch(before[0])
+    for (const next of before.slice(1)) await push(next)
+    await settle()
+    const earlier = new Map(pages.map((p) => [p.key, p.route.path]))
+    // Mark every page's state so a fresh copy would show.
+    for (const frame of host.findAll('.page-frame')) await frame.find('.tap').trigger('click')
+    log.length = 0
+    expect(await replace(url)).toBe(true)
+    await settle()
+    expect(paths()).toEqual(after)
+    const onTop = pages[pages.length - 1]
+    expect(earlier.has(onTop.key)).toBe(kept)
+    expect(topFrame().find('.tap').text()).toBe(`${onTop.route.path} ${kept ? 1 : 0}`)
+    expect(log.filter((l) => l === `${onTop.route.path}:load`)).toHaveLength(kept ? 0 : 1)
+    expect(log).toContain(`${onTop.route.path}:show`)
+    expect(host.findAll('.page-frame')).toHaveLength(after.length)
+    expect(location.hash).toBe('#' + buildUrl(onTop.route.path, onTop.query))
+  })
+
+  it('a replace asked for behind other navigations looks at the stack they leave', async () => {
+    void push('/a')
+    void push('/b')
+    await replace('/a')
+    expect(paths()).toEqual(['home', 'a'])
+  })
+})
+
+describe('page shown', () => {
+  const shownOf = () => host.findAll('.page-frame').map((f) => [f.attributes('data-path'), f.find('.shown').text()])
+
+  it('only the page on screen counts as shown, through push, back, replace and relaunch', async () => {
+    await push('/a')
+    await settle()
+    expect(shownOf()).toEqual([['home', 'false'], ['a', 'true']])
+    await push('/b')
+    await settle()
+    expect(shownOf()).toEqual([['home', 'false'], ['a', 'false'], ['b', 'true']])
+    await back()
+    await settle()
+    expect(shownOf()).toEqual([['home', 'false'], ['a', 'true']])
+    await replace('/c')
+    await settle()
+    expect(shownOf()).toEqual([['home', 'false'], ['c', 'true']])
+    const c = pages[1]
+    await relaunch('/b')
+    await settle()
+    expect(c.shown).toBe(false)
+    expect(shownOf()).toEqual([['b', 'true']])
   })
 })
 

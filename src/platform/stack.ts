@@ -24,6 +24,8 @@ export interface PageInstance {
   loaded: boolean
   /** A title the page set for itself once its content arrived, in place of its route's. */
   title?: string
+  /** True from the page's show until its hide or unload: the page is the one on screen. */
+  shown: boolean
 }
 
 /** Decodes a query value; a malformed "%" escape leaves the text as it is. */
@@ -77,6 +79,8 @@ export function top(): PageInstance | undefined {
 }
 
 export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
+  if (name === 'show') page.shown = true
+  else if (name === 'hide' || name === 'unload') page.shown = false
   for (const fn of [...page.hooks[name]]) {
     try {
       fn(arg)
@@ -107,6 +111,7 @@ async function instantiate(url: string, state: PageState = {}): Promise<PageInst
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
     pulling: false,
     loaded: false,
+    shown: false,
   })
 }
 
@@ -146,7 +151,7 @@ function removeFrom(index: number): void {
 
 /** Pushes a page; resolves false (and changes nothing) for an unknown or unbuilt route. */
 export function push(url: string, state: PageState = {}): Promise<boolean> {
-  if (testing) records.pushed.push(url)
+  if (testing) records.navigations.push(url)
   const handed = { ...state }
   return serial(async () => {
     const page = await instantiate(url, handed)
@@ -159,9 +164,39 @@ export function push(url: string, state: PageState = {}): Promise<boolean> {
   })
 }
 
-/** Replaces the top page. */
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && a[k] === b[k])
+}
+
+/**
+ * How many pages back lies the page a replace asks for, or 0 when it must be opened: the page right
+ * beneath the top, or a root page anywhere beneath it (a root page lives once in the stack).
+ */
+function depthOf(url: string): number {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return 0
+  for (let at = pages.length - 2; at >= 0; at -= 1) {
+    const page = pages[at]
+    if (page.route === route && sameQuery(page.query, query)) return pages.length - 1 - at
+    if (!route.root) break
+  }
+  return 0
+}
+
+/**
+ * Replaces the top page. When the page asked for already lies beneath (right beneath, or a root page
+ * further down), it goes back to that page instead of stacking a second copy of it.
+ */
 export function replace(url: string): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   return serial(async () => {
+    const depth = pages.length > 1 ? depthOf(url) : 0
+    if (depth) {
+      await stepBack(depth)
+      return true
+    }
     const page = await instantiate(url)
     if (!page) return false
     if (pages.length) removeFrom(pages.length - 1)
@@ -176,6 +211,7 @@ export function replace(url: string): Promise<boolean> {
  * gets its own history entry, so the browser's back button then does what the back key does there.
  */
 export function relaunch(url: string): Promise<boolean> {
+  if (testing) records.navigations.push(url)
   return serial(async () => {
     const page = await instantiate(url)
     if (!page) return false
@@ -209,18 +245,23 @@ export function back(delta = 1): Promise<boolean> {
       }
       return false
     }
-    const target = Math.max(1, pages.length - steps)
-    const popped = pages.length - target
-    popTo(target)
-    // Wait for the browser's own step back so a following push lands after it.
-    await new Promise<void>((resolve) => {
-      pendingPop = resolve
-      setTimeout(resolve, 200)
-      history.go(-popped)
-    })
-    pendingPop = null
+    await stepBack(steps)
     return true
   })
+}
+
+/** Pops the top steps pages (never the last one) and steps the browser's history back with them. */
+async function stepBack(steps: number): Promise<void> {
+  const target = Math.max(1, pages.length - steps)
+  const popped = pages.length - target
+  popTo(target)
+  // Wait for the browser's own step back so a following push lands after it.
+  await new Promise<void>((resolve) => {
+    pendingPop = resolve
+    setTimeout(resolve, 200)
+    history.go(-popped)
+  })
+  pendingPop = null
 }
 
 async function relaunchInner(path: string): Promise<void> {

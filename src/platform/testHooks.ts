@@ -20,13 +20,13 @@ export interface Records {
   windowTitle: string
   /** Addresses this window was sent to, in order. */
   sameWindow: string[]
-  /** Every page path asked to be pushed, built or not, in order. */
-  pushed: string[]
+  /** Every address asked of push, replace and relaunch, opened or not (a page still unbuilt opens nothing). */
+  navigations: string[]
 }
 
 export const records: Records = {
   clipboard: [], dialled: [], browser: [], miniProgram: [], album: [], qr: [], notifications: [], badge: [],
-  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [], windowTitle: '', sameWindow: [], pushed: [],
+  restarts: 0, splashClosed: 0, statusBar: '', reachBottom: [], windowTitle: '', sameWindow: [], navigations: [],
 }
 
 type HookTree = Record<string, unknown>

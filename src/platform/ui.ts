@@ -1,6 +1,6 @@
 // Toasts, dialogs, action sheet and picture preview, built on Vant.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast, showFailToast } from 'vant'
+import { ActionSheet, closeDialog, type ImagePreviewOptions, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -110,10 +110,18 @@ export function actionSheet(items: string[]): Promise<number> {
 
 let preview: { close: () => void } | null = null
 
-export function previewImages(urls: string[], start = 0): void {
+export interface PreviewOptions {
+  /** A long press on the picture shown, with its address. */
+  onLongPress?: (url: string) => void
+}
+
+export function previewImages(urls: string[], start = 0, { onLongPress }: PreviewOptions = {}): void {
   const images = urls.filter(Boolean)
   if (!images.length) return
-  preview = showImagePreview({ images, startPosition: Math.max(0, Math.min(start, images.length - 1)), className: PREVIEW_CLASS }) ?? null
+  // Always set: the preview keeps its options between openings.
+  const longPress = onLongPress ? ({ index }: { index: number }) => onLongPress(images[index]) : undefined
+  const options = { images, startPosition: Math.max(0, Math.min(start, images.length - 1)), className: PREVIEW_CLASS, onLongPress: longPress }
+  preview = showImagePreview(options as ImagePreviewOptions) ?? null
 }
 
 function shown(selector: string): boolean {

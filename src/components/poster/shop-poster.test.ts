@@ -6,11 +6,12 @@ import { saveImageToAlbum } from '@/platform/media'
 import { toast } from '@/platform/ui'
 import ShopPoster from './shop-poster.vue'
 
-vi.mock('@/common/qr', () => ({ drawQr: vi.fn(), shopPageLink: (id: number) => `https://shop.example/#/pages/vell/business/home/index?id=${id}` }))
+vi.mock('@/common/qr', () => ({ drawQr: vi.fn() }))
 vi.mock('@/common/poster', async (original) => ({ ...(await original<typeof import('@/common/poster')>()), renderPoster: vi.fn() }))
 vi.mock('@/platform/media', () => ({ saveImageToAlbum: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), loading: vi.fn(), hideToast: vi.fn() }))
 
+const LINK = 'https://shop.example/#/pages/vell/business/home/index?id=1'
 const user = {
   id: 1002, merchant_id: 1, member_username: '柯岚美妆商行', address: 'A区1-08',
   merchant_flag: [{ flagName: '源头厂家', flagFontColor: '#fff', flagBackgroundColor: '#d8332d' }],
@@ -32,7 +33,8 @@ afterEach(() => {
 })
 
 async function open() {
-  wrapper = mount(ShopPoster, { props: { user }, attachTo: document.body })
+  wrapper = mount(ShopPoster, { props: { user, link: '' }, attachTo: document.body })
+  await wrapper.setProps({ link: LINK })
   await flushPromises()
   return wrapper as VueWrapper & { vm: { goErweima: () => Promise<void> } }
 }
@@ -58,14 +60,14 @@ describe('the shop poster', () => {
     expect(document.querySelector('[data-test="poster"] img')?.getAttribute('src')).toBe('data:image/png;base64,POSTER')
   })
 
-  it('makes its QR code once, of the merchant id held when it was created', async () => {
+  it('makes its QR code once, of the first link the page gives, not of the page’s later ones', async () => {
     const poster = await open()
     releaseQr('data:image/png;base64,QR')
     await flushPromises()
-    await poster.setProps({ user: { ...user, merchant_id: 99 } })
+    await poster.setProps({ user: { ...user, merchant_id: 99 }, link: LINK.replace('id=1', 'id=99') })
     await poster.vm.goErweima()
     expect(drawQr).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(drawQr).mock.calls[0][0]).toBe('https://shop.example/#/pages/vell/business/home/index?id=1')
+    expect(vi.mocked(drawQr).mock.calls[0][0]).toBe(LINK)
   })
 
   it('makes one poster at a time', async () => {

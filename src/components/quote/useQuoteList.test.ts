@@ -38,6 +38,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   search.mockReset()
   favoriteSearch.mockReset()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 describe('quote search body', () => {
@@ -136,6 +137,52 @@ describe('paging', () => {
     await q.newSearch()
     expect(q.state.list).toEqual([])
     expect(q.state.goGetList).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', { code: 7, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['data null', { code: 0, msg: '', data: null }, '数据异常'],
+    ['an object where the list belongs', { code: 0, msg: '', data: { list: { ID: 1 }, total: 9 } }, '数据异常'],
+  ])('%s for the first page is a failure whose 重新加载 asks page 1 again', async (_name, bad, message) => {
+    search.mockResolvedValueOnce(bad).mockResolvedValueOnce(reply(['a'], 1))
+    const q = useQuoteList()
+    await q.newSearch()
+    expect(q.load).toMatchObject({ status: 'error', message })
+    await q.retry()
+    expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+    expect(q.load.status).toBe('ready')
+    expect(q.state.list.map((r) => r.product_name)).toEqual(['a'])
+  })
+
+  it('a total over no rows is no match: the count reads 0 and the list is empty', async () => {
+    search.mockResolvedValue({ code: 0, msg: '', data: { list: [], total: 496 } })
+    const q = useQuoteList()
+    await q.newSearch()
+    expect(q.state.total).toBe(0)
+    expect(q.load.status).toBe('empty')
+  })
+
+  it('an empty page past the end leaves the count of the rows shown', async () => {
+    search.mockResolvedValueOnce(reply(['a', 'b'], 2)).mockResolvedValueOnce({ code: 0, msg: '', data: { list: [], total: 2 } })
+    const q = useQuoteList()
+    q.state.userData = { id: 1001 }
+    await q.newSearch()
+    await q.nextPage()
+    expect(q.state.total).toBe(2)
+    expect(q.load.status).toBe('ready')
+  })
+
+  it('a later page that fails keeps the rows and its retry line asks that page', async () => {
+    search.mockResolvedValueOnce(reply(['a'], 200)).mockResolvedValueOnce({ code: 0, msg: '', data: null }).mockResolvedValueOnce(reply(['b'], 200))
+    const q = useQuoteList()
+    q.state.userData = { id: 1001 }
+    await q.newSearch()
+    await q.nextPage()
+    expect(q.load).toMatchObject({ status: 'ready', moreFailed: true })
+    await q.retry()
+    expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b'])
+    expect(q.load.moreFailed).toBe(false)
   })
 })
 

@@ -1,8 +1,9 @@
 // The quote centre's list and its server search: kinds, tabs, filters, 50-row pages, the guest limit.
 import { computed, reactive, shallowReactive, toRaw, type ComputedRef } from 'vue'
 import { api } from '@/api/catalogue'
-import type { PageList } from '@/api/types'
+import { useLoadState } from '@/common/loadState'
 import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/merchant'
+import { fetchList } from '@/common/request'
 import { offerTypeWire } from '@/common/offerType'
 import type { UserData } from '@/app/user'
 
@@ -39,6 +40,8 @@ export function useQuoteList() {
     userData: { id: 0 } as UserData,
     goGetList: true,
   })
+  /** What the list says besides its rows: loading, no match, a failed first or later page. */
+  const load = useLoadState()
   // A new search makes the replies of older ones stale.
   let generation = 0
 
@@ -70,21 +73,30 @@ export function useQuoteList() {
     const favorites = state.tabactive === 2 && signedIn()
     const search = favorites ? api.BaojiaFlagSearch : api.BaojiaSearch
     state.goGetList = false
-    try {
-      const reply = await search<PageList<OfferDetail>>(body(), !signedIn())
-      if (mine !== generation) return
-      state.goGetList = true
-      const data = reply.data
-      if (Number(reply.code) !== 0 || !data || typeof data !== 'object') return
-      state.total = Number(data.total) || 0
-      if (Array.isArray(data.list)) state.list.push(...data.list.map(rowOf))
-    } catch {
-      // A failed page adds nothing; the mark is cleared and the next reach asks that page again,
-      // the first one included (page 0 until then), so no rows are skipped.
-      if (mine !== generation) return
-      state.goGetList = true
+    if (state.list.length === 0) load.begin()
+    else load.beginMore()
+    const out = await fetchList<OfferDetail>(() => search(body(), !signedIn()))
+    if (mine !== generation) return
+    state.goGetList = true
+    if (!out.ok) {
+      // A failed page adds nothing; the next reach (or 重新加载) asks that page again, the first one
+      // included (page 0 until then), so no rows are skipped.
       if (state.page === asked) state.page = asked - 1
+      load.fail(out.message)
+      return
     }
+    const { rows, total } = out.value
+    // A total over no rows of a first page is no match; an empty later page leaves the count alone.
+    if (asked === 1 || rows.length) state.total = total
+    state.list.push(...rows.map(rowOf))
+    load.done(state.list.length > 0)
+  }
+
+  /** "重新加载": the page that failed, the first one when nothing is shown. */
+  function retry(): Promise<void> | void {
+    if (!state.goGetList) return
+    state.page += 1
+    return getList()
   }
 
   /** Empties the list and asks page 1 at once, whatever is in flight. */
@@ -103,7 +115,7 @@ export function useQuoteList() {
     return getList()
   }
 
-  return { state, getList, newSearch, nextPage, signedIn }
+  return { state, load, getList, newSearch, nextPage, retry, signedIn }
 }
 
 /**

@@ -38,7 +38,7 @@ async function fill(w: VueWrapper, { consent = true, tel = '13800000009', pwd = 
 }
 
 async function submit(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await w.find('.login__submit').trigger('click')
   await flushPromises()
 }
 
@@ -102,11 +102,12 @@ describe('the checks, in order', () => {
     warn.mockRestore()
   })
 
-  it('a second tap while the request is in flight sends nothing more', async () => {
+  it('the button shows it is busy while the request is in flight, and a second tap sends nothing more', async () => {
     httpPost.mockReturnValue(new Promise(() => undefined))
     const w = await open()
     await fill(w)
     await submit(w)
+    expect(w.find('.login__submit').text()).toBe('登录中')
     await submit(w)
     expect(httpPost).toHaveBeenCalledTimes(1)
   })

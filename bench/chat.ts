@@ -1,0 +1,168 @@
+// A private conversation of 600 messages in Chromium: pulled back six at a time to its first
+// message, then written to. Per pull and per send the longest task, and per pull how far the
+// message at the top of the view moves when the older page goes in above it. Unthrottled and at a
+// phone's CPU speed.
+import { writeFileSync } from 'node:fs'
+import { chromium, type Page } from '@playwright/test'
+import { chromiumPath, startServer, type BenchServer } from './serve'
+
+const dist = process.argv[2] ?? 'dist-bench'
+const CHAT = 'pages/vell/message/sixin/add'
+const MESSAGES = 600
+const PAGE_SIZE = 6
+const SENDS = 20
+const CPU_RATES = [1, 4]
+const ME = 1001
+const OTHER = 1009
+
+interface PullRow {
+  pull: number
+  shown: number
+  /** The longest task over 50 ms while the page went in, or null when there was none. */
+  longestTaskMs: number | null
+  /** px the message at the top of the view moved (0 means it stayed put). */
+  movedPx: number
+}
+
+interface SendRow {
+  send: number
+  longestTaskMs: number | null
+  shownMs: number
+}
+
+const OBSERVE_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`
+
+const ITEMS = '.page-frame[data-top] [data-test="chat-item"]'
+
+async function longTasksSince(page: Page, seen: number): Promise<{ longest: number | null; total: number }> {
+  const all = (await page.evaluate('window.__longTasks')) as number[]
+  const mine = all.slice(seen)
+  return { longest: mine.length ? Math.round(Math.max(...mine)) : null, total: all.length }
+}
+
+/** Goes to the top of the column, notes where its first message stands, and pulls it down. */
+const PULL = `(async () => {
+  const column = document.querySelector('.page-frame[data-top] [data-test="chat-column"]');
+  column.scrollTo({ top: 0, behavior: 'instant' });
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const anchor = column.querySelector('[data-test="chat-item"]');
+  window.__anchor = { id: anchor.id, top: anchor.getBoundingClientRect().top };
+  const track = column.querySelector('.van-pull-refresh__track');
+  const box = track.getBoundingClientRect();
+  const x = box.left + box.width / 3, y0 = box.top + 40;
+  const send = (type, y) => {
+    const t = new Touch({ identifier: 7, target: track, clientX: x, clientY: y, pageX: x, pageY: y });
+    const touches = type === 'touchend' ? [] : [t];
+    track.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }));
+  };
+  send('touchstart', y0);
+  for (let i = 1; i <= 12; i++) send('touchmove', y0 + i * 27);
+  send('touchend', y0 + 320);
+})()`
+
+/** Once the pull indicator is back at rest: how far the noted message moved. */
+const MOVED = `new Promise((resolve) => {
+  const column = document.querySelector('.page-frame[data-top] [data-test="chat-column"]');
+  const track = column.querySelector('.van-pull-refresh__track');
+  const check = () => {
+    const t = getComputedStyle(track).transform;
+    if (t !== 'none' && !/matrix\\(1, 0, 0, 1, 0, 0\\)/.test(t)) return setTimeout(check, 50);
+    setTimeout(() => {
+      const el = document.getElementById(window.__anchor.id);
+      resolve(el ? Math.round(el.getBoundingClientRect().top - window.__anchor.top) : NaN);
+    }, 100);
+  };
+  check();
+})`
+
+async function run(server: BenchServer, executablePath: string, cpuRate: number) {
+  await server.post('/__test/reset', {})
+  const { id } = await server.post<{ id: number }>('/__test/conversation', { a: ME, b: OTHER, count: MESSAGES })
+  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: ME })
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(`
+      localStorage.setItem('usersToken', ${JSON.stringify(token)});
+      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
+      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
+    `)
+    await context.addInitScript(OBSERVE_LONG_TASKS)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    await page.goto(`${server.base}/#/${CHAT}?tid=${OTHER}&id=${id}&name=${encodeURIComponent('会员' + (OTHER + 7538))}`)
+    await page.waitForFunction((n) => document.querySelectorAll(n).length >= 6, ITEMS)
+    await page.waitForTimeout(500)
+    let seen = (await longTasksSince(page, 0)).total
+
+    const pulls: PullRow[] = []
+    for (let n = 1; n * PAGE_SIZE < MESSAGES; n++) {
+      const before = await page.locator(ITEMS).count()
+      await page.evaluate(PULL)
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel as string).length > (count as number), [ITEMS, before] as const)
+      const movedPx = (await page.evaluate(MOVED)) as number
+      const tasks = await longTasksSince(page, seen)
+      seen = tasks.total
+      pulls.push({ pull: n, shown: await page.locator(ITEMS).count(), longestTaskMs: tasks.longest, movedPx })
+    }
+
+    const sends: SendRow[] = []
+    const input = page.locator('.page-frame[data-top] [data-test="chat-input"]')
+    for (let n = 1; n <= SENDS; n++) {
+      const before = await page.locator(ITEMS).count()
+      await input.fill(`第${n}条回复：好的，收到`)
+      const start = Date.now()
+      await page.locator('.page-frame[data-top] .y-chat__send').click()
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel as string).length > (count as number), [ITEMS, before] as const)
+      await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
+      const shownMs = Date.now() - start
+      await page.waitForTimeout(400)
+      const tasks = await longTasksSince(page, seen)
+      seen = tasks.total
+      sends.push({ send: n, longestTaskMs: tasks.longest, shownMs })
+    }
+    await context.close()
+    return { pulls, sends }
+  } finally {
+    await browser.close()
+  }
+}
+
+function summary(cpuRate: number, pulls: PullRow[], sends: SendRow[]) {
+  const worst = (rows: { longestTaskMs: number | null }[]) => Math.max(0, ...rows.map((r) => r.longestTaskMs ?? 0))
+  const over = (rows: { longestTaskMs: number | null }[]) => rows.filter((r) => r.longestTaskMs !== null).length
+  const moved = pulls.map((r) => Math.abs(r.movedPx))
+  console.log(`\nConversation of ${MESSAGES} messages, CPU ${cpuRate}x`)
+  console.log(`  pulls: ${pulls.length}, ${pulls.at(-1)?.shown ?? 0} messages shown at the end`)
+  console.log(`  pulls with a task over 50 ms: ${over(pulls)}${over(pulls) ? `, the longest ${worst(pulls)} ms` : ''}`)
+  console.log(`  first visible message moved per prepend: max ${Math.max(0, ...moved)} px, ${moved.filter((m) => m > 1).length} of ${moved.length} pulls over 1 px`)
+  for (const r of pulls.filter((_, i) => i % 10 === 0 || i === pulls.length - 1)) {
+    console.log(`    pull ${String(r.pull).padStart(3)}: ${String(r.shown).padStart(4)} shown, longest task ${String(r.longestTaskMs ?? '<50').padStart(5)}, moved ${r.movedPx} px`)
+  }
+  console.log(`  sends: ${sends.length}, with a task over 50 ms: ${over(sends)}${over(sends) ? `, the longest ${worst(sends)} ms` : ''}, shown after ${Math.min(...sends.map((s) => s.shownMs))}..${Math.max(...sends.map((s) => s.shownMs))} ms`)
+}
+
+const executablePath = chromiumPath()
+if (!executablePath) {
+  console.log('\nConversation benchmark skipped: no chromium found')
+} else {
+  const server = await startServer(dist)
+  const runs: { cpuRate: number; pulls: PullRow[]; sends: SendRow[] }[] = []
+  try {
+    for (const cpuRate of CPU_RATES) {
+      const { pulls, sends } = await run(server, executablePath, cpuRate)
+      summary(cpuRate, pulls, sends)
+      runs.push({ cpuRate, pulls, sends })
+    }
+  } finally {
+    await server.close()
+  }
+  writeFileSync('bench/chat.json', JSON.stringify({ date: new Date().toISOString(), route: CHAT, messages: MESSAGES, pageSize: PAGE_SIZE, viewport: '390x844', runs }, null, 2) + '\n')
+  console.log('\nWritten to bench/chat.json')
+}

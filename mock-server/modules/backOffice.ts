@@ -1,0 +1,11 @@
+// The merchant back office and the business circle: quote desk, shop applications, posts.
+import type { App, ServerContext } from '../app'
+import quoteDesk from './quoteDesk'
+import merchantApply from './merchantApply'
+import moments from './moments'
+
+export default function register(app: App, ctx: ServerContext): void {
+  quoteDesk(app, ctx)
+  merchantApply(app, ctx)
+  moments(app, ctx)
+}

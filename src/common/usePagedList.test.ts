@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiReply } from '@/api/types'
+import { usePagedList } from './usePagedList'
+
+interface Row {
+  _page: number
+  name: string
+}
+
+/** Requests are held until the test answers them, in any order. */
+function held() {
+  const asked: { page: number; resolve: (r: ApiReply<unknown>) => void; reject: (e: unknown) => void }[] = []
+  const ask = (page: number) => new Promise<ApiReply<unknown>>((resolve, reject) => asked.push({ page, resolve, reject }))
+  return { asked, ask }
+}
+
+const take = (data: unknown, page: number): Row[] | null =>
+  Array.isArray(data) ? data.map((name) => ({ _page: page, name: String(name) })) : null
+const ok = (data: unknown): ApiReply<unknown> => ({ code: 0, msg: '', data })
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('paged list', () => {
+  it('drops replies to requests from before a restart', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    asked[0].resolve(ok(['a1', 'a2']))
+    await tick()
+    void l.next()
+    void l.restart()
+    asked[2].resolve(ok(['b1']))
+    asked[1].resolve(ok(['late page 2']))
+    await tick()
+    expect(l.list.value.map((r) => r.name)).toEqual(['b1'])
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
+  })
+
+  it('asks nothing more while a page is on its way, then the next page at the next reach', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    void l.next()
+    void l.next()
+    expect(asked.map((a) => a.page)).toEqual([1])
+    asked[0].resolve(ok(['p1']))
+    await tick()
+    void l.next()
+    asked[1].resolve(ok([]))
+    await tick()
+    void l.next()
+    asked[2].resolve(ok(['late']))
+    await tick()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3])
+    expect(l.list.value.map((r) => r.name)).toEqual(['p1', 'late'])
+  })
+
+  it('adds nothing for data null and fails for data that is no page', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    asked[0].resolve(ok(null))
+    await tick()
+    expect(l.load.status).toBe('empty')
+    void l.restart()
+    asked[1].resolve(ok({ list: 'x' }))
+    await tick()
+    expect(l.load.status).toBe('error')
+  })
+
+  it('asks a lost page again at the next reach, with a retry line under the rows', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    asked[0].resolve(ok(['a']))
+    await tick()
+    void l.next()
+    asked[1].reject(new Error('offline'))
+    await tick()
+    expect(l.load.moreFailed).toBe(true)
+    void l.next()
+    asked[2].resolve(ok(['b']))
+    await tick()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(l.list.value.map((r) => r.name)).toEqual(['a', 'b'])
+    expect(l.load.moreFailed).toBe(false)
+  })
+
+  it('a refusal is an error unless the code is not read', async () => {
+    const refused = (): Promise<ApiReply<unknown>> => Promise.resolve({ code: 5, msg: '无权查看', data: ['kept'] })
+    const strict = usePagedList({ ask: refused, take })
+    await strict.restart()
+    expect(strict.load).toMatchObject({ status: 'error', message: '无权查看' })
+    const lenient = usePagedList({ ask: refused, take, anyCode: true })
+    await lenient.restart()
+    expect(lenient.list.value.map((r) => r.name)).toEqual(['kept'])
+  })
+})

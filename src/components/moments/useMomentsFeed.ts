@@ -1,0 +1,126 @@
+// What the main feed and the section feeds share: the list request and its paging, the header's
+// picture, and the actions on a post (author's shop, private message, delete, mall, save).
+import { reactive, ref } from 'vue'
+import { api } from '@/api/catalogue'
+import { codeIs, RoleType } from '@/app/user'
+import { withQuery } from '@/common/com'
+import { CHAT_PAGE, createContact, goShopUrl } from '@/common/contact'
+import { attempt, isRecord, readList } from '@/common/request'
+import { useBusyKeys } from '@/common/busy'
+import { usePagedList } from '@/common/usePagedList'
+import type { MomentsPost } from '@/common/moments'
+import type { BackgroundKey } from '@/common/momentsType'
+import { push } from '@/platform/stack'
+import { modal, toast } from '@/platform/ui'
+
+export const FEED_PAGE_SIZE = 50
+export const REFRESH_END_MS = 1000
+export const POSTS_PER_FRAME = 4
+const SHOP_HOME = '/pages/vell/business/home/index'
+
+export interface FeedQuery {
+  page: number
+  /** Sent only when the caller says so. */
+  type?: number
+  only: boolean
+  /** The member filter; null travels as JSON null. */
+  id: number | null
+}
+
+export interface FeedOptions {
+  body: (page: number) => FeedQuery
+  take: (list: unknown, page: number) => MomentsPost[]
+}
+
+export function useMomentsFeed({ body, take }: FeedOptions) {
+  const feed = usePagedList<MomentsPost>({
+    ask: (page) => {
+      const { type, only, id } = body(page)
+      const params: Record<string, unknown> = { page, pageSize: FEED_PAGE_SIZE }
+      if (type !== undefined) params.type = type
+      params.only = only
+      params.id = id
+      return api.getBusinessList(params)
+    },
+    take: (data, page) => {
+      const read = readList<unknown>(data, () => true)
+      return read ? take(read.rows, page) : null
+    },
+  })
+
+  const contact = createContact()
+  const saving = reactive({ show: false, post: null as MomentsPost | null })
+  const deleting = useBusyKeys<number>()
+
+  async function goShop(post: MomentsPost) {
+    if (!post.isMerchant) return
+    try {
+      const reply = await api.getUserData<{ role_type?: unknown; merchant_id?: unknown }>({ id: post.member_id })
+      const user = reply.data
+      if (Number(reply.code) === 0 && isRecord(user) && codeIs(user.role_type, RoleType.merchant)) {
+        void push(withQuery(SHOP_HOME, { id: String(user.merchant_id ?? '') }))
+      }
+    } catch (err) {
+      console.warn('author record failed', err instanceof Error ? err.message : err)
+    }
+  }
+
+  function goMessage(post: MomentsPost) {
+    void push(withQuery(CHAT_PAGE, { tid: post.member_id, name: post.chatName }))
+  }
+
+  async function deletePost(post: MomentsPost) {
+    const answer = await modal({ title: '删除动态', content: post.content })
+    if (!answer.confirm) return
+    await deleting.run(post.moments_id, async () => {
+      try {
+        const reply = await api.DeletedelMoments({ id: post.moments_id })
+        if (Number(reply.code) === 0) {
+          feed.remove(post)
+          toast('删除成功', { icon: 'success' })
+        } else if (reply.msg) {
+          toast(String(reply.msg))
+        }
+      } catch (err) {
+        // The client has said what went wrong; the post stays.
+        console.warn('post deletion failed', err instanceof Error ? err.message : err)
+      }
+    })
+  }
+
+  function openMall(post: MomentsPost) {
+    void goShopUrl(contact, { verify_status: post.verify_status, shop_mini_page: post.shop_mini_page }, post.member_username)
+  }
+
+  function openSave(post: MomentsPost) {
+    saving.post = post
+    saving.show = true
+  }
+
+  return { feed, contact, saving, deleting, goShop, goMessage, deletePost, openMall, openSave }
+}
+
+/** The section's header picture from `getBackground`; undefined when the reply gave none. */
+export async function fetchBackground(key: BackgroundKey | null): Promise<string | undefined> {
+  if (!key) return undefined
+  const out = await attempt(() => api.getBackground())
+  if (!out.ok || !isRecord(out.value)) return undefined
+  const address = out.value[key]
+  return typeof address === 'string' && address !== '' ? address : undefined
+}
+
+/** A picture address as a CSS background; quotes in it cannot end the url(). */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n]/g, encodeURIComponent)}")`
+}
+
+export function useHeaderPicture(initial: string) {
+  const picture = ref(initial)
+  return {
+    picture,
+    load: async (key: BackgroundKey | null) => {
+      const address = await fetchBackground(key)
+      if (address !== undefined) picture.value = address
+    },
+  }
+}
