@@ -145,7 +145,7 @@ test('save with one picture unticked: one album record and the text copied with 
   await popup.locator('[data-test="save-picture"]').first().click()
   await popup.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('复制成功')).toBeVisible()
-  expect(await records<string[]>(page, 'album')).toEqual(['/static/post-4-2.png'])
+  expect((await records<{ src: string }[]>(page, 'album')).map((a) => a.src)).toEqual(['/static/post-4-2.png'])
   const copied = await records<string[]>(page, 'clipboard')
   expect(copied).toEqual([text])
   expect(text).toContain('\n')

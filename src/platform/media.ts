@@ -132,17 +132,34 @@ export async function scanCode(): Promise<string> {
 // Pictures come from server data: only picture addresses may become the download link, never a script.
 const PICTURE_ADDRESS = /^(https?:\/\/|blob:|data:image\/|\/)/i
 
-/** Saves a picture (data URL or address) to the album; in the browser it downloads it. */
+/**
+ * Saves a picture (data URL or address) to the album under a name; in the browser it downloads it.
+ * A picture of another origin is fetched first: a download link to it would open it in place of the app.
+ */
 export async function saveImageToAlbum(src: string, name = 'image.png'): Promise<boolean> {
   const address = String(src ?? '').trim()
   if (!PICTURE_ADDRESS.test(address)) return false
   if (testing) {
-    records.album.push(address)
+    records.album.push({ src: address, name })
     return true
   }
+  let href = address
+  let local = ''
+  if (!/^(blob:|data:)/i.test(address) && new URL(address, location.href).origin !== location.origin) {
+    try {
+      const reply = await fetch(address)
+      const blob = await reply.blob()
+      if (!reply.ok || !blob.type.startsWith('image/')) return false
+      href = local = URL.createObjectURL(blob)
+    } catch {
+      return false
+    }
+  }
   const link = document.createElement('a')
-  link.href = address
-  link.download = name
+  link.href = href
+  // The album takes a name; a download also needs the picture's extension.
+  link.download = /\.[a-z0-9]+$/i.test(name) ? name : name + '.png'
   link.click()
+  if (local) setTimeout(() => URL.revokeObjectURL(local), 60_000)
   return true
 }

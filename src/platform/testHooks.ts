@@ -6,7 +6,8 @@ export interface Records {
   dialled: string[]
   browser: string[]
   miniProgram: { appId: string; path: string }[]
-  album: string[]
+  /** Pictures saved to the album, with the name each was saved under. */
+  album: { src: string; name: string }[]
   qr: string[]
   notifications: { title: string; content: string; payload: string }[]
   badge: number[]
