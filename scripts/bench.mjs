@@ -1,6 +1,7 @@
 // npm run bench [-- sizes|quotes|lighthouse ...]: one production build with its manifest, then the
 // chosen parts (all by default): bundle sizes and page timings (bench/bench.ts), the quote centre's
-// long list (bench/quotes.ts) and Lighthouse's mobile run of the home page (bench/lighthouse.ts).
+// long list (bench/quotes.ts) and Lighthouse's mobile runs of the home page, the quote centre and a
+// bare Vant page (bench/lighthouse.ts).
 import { execSync } from 'node:child_process'
 import { ensurePackages } from './ensure.mjs'
 
@@ -14,5 +15,5 @@ if (unknown.length) {
 const parts = asked.length ? Object.keys(PARTS).filter((p) => asked.includes(p)) : Object.keys(PARTS)
 
 ensurePackages()
-execSync('npx vite build --outDir dist-bench --manifest --logLevel warn', { stdio: 'inherit' })
+execSync('npx vite build --outDir dist-bench --logLevel warn', { stdio: 'inherit' })
 for (const part of parts) execSync(`npx tsx ${PARTS[part]} dist-bench`, { stdio: 'inherit' })
