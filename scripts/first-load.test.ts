@@ -43,11 +43,11 @@ function preloadsAt(hash: string) {
 }
 
 describe('the head script of index.html', () => {
-  it('asks for the linked route’s chunks as modules and its styles as styles', () => {
+  it('asks for the linked route’s chunks as modules and its styles as styles, both as the loader will ask', () => {
     expect(preloadsAt('#/pages/list?keyword=%E9%9D%A2%E9%9C%9C&page=2')).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: './assets/list.js' },
       { rel: 'modulepreload', crossOrigin: '', href: './assets/rows.js' },
-      { rel: 'preload', as: 'style', href: './assets/rows.css' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/rows.css' },
     ])
   })
 

@@ -76,12 +76,12 @@ export function preloadScript(files: Record<string, string[]>, entryRoute: strin
       return index.get(f) as number
     })
   }
-  // Module chunks with the same CORS mode as the import that later asks for them; styles as the
-  // loader later adds them (without it), so both come from the preload.
+  // Chunks and styles with the CORS mode of the loader's own later request (crossorigin, as Vite's
+  // preload step adds them), so that request is answered from the preload instead of going out again.
   return `(function(){var F=${JSON.stringify(table)},R=${JSON.stringify(routes)};`
     + `var p=location.hash.replace(/^#\\/?/,'').split('?')[0],l=R[p]||R[${JSON.stringify(entryRoute)}]||[];`
     + `for(var i=0;i<l.length;i++){var f=F[l[i]],k=document.createElement('link'),c=/\\.css$/.test(f);`
-    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';else k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}})()`
+    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}})()`
 }
 
 /** Puts the preload script into the built index.html, before the entry's own tags. */

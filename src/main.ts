@@ -7,12 +7,26 @@ import { installLazyload, loadLazyload } from '@/platform/lazyload'
 import { loadKit } from '@/platform/ui'
 import { launch } from '@/app/app'
 
-/** After the frame that shows the first page, and once the main thread is free. */
-function afterFirstPaint(fn: () => void) {
+// Long enough after the first page is drawn for its first screen to have come in on a phone network.
+const SETTLE_MS = 1500
+
+/**
+ * Once the first screen has settled and the main thread is free, or at the first touch or key if
+ * that comes sooner: what is fetched then does not compete with the first screen.
+ */
+function whenSettled(fn: () => void) {
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    for (const type of ['pointerdown', 'keydown']) window.removeEventListener(type, go, true)
+    fn()
+  }
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, go, { capture: true, passive: true })
   requestAnimationFrame(() => setTimeout(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 1000 })
-    else fn()
-  }, 0))
+    if ('requestIdleCallback' in window) requestIdleCallback(go, { timeout: 1000 })
+    else go()
+  }, SETTLE_MS))
 }
 
 async function main() {
@@ -24,7 +38,7 @@ async function main() {
   await startStack()
   // index.html's shell stands until the first page is drawn over it.
   requestAnimationFrame(() => document.getElementById('shell')?.remove())
-  afterFirstPaint(() => {
+  whenSettled(() => {
     void loadKit().catch(() => undefined)
     void loadLazyload().catch(() => undefined)
   })
