@@ -49,9 +49,8 @@ interface Figures {
   tbt: number | null
   cls: number | null
 }
-const METRICS: [keyof Figures, string, string][] = [
-  ['score', 'score', 'categories'], ['fcp', 'FCP ms', 'first-contentful-paint'], ['lcp', 'LCP ms', 'largest-contentful-paint'],
-  ['si', 'SI ms', 'speed-index'], ['tbt', 'TBT ms', 'total-blocking-time'], ['cls', 'CLS', 'cumulative-layout-shift'],
+const METRICS: [keyof Figures, string][] = [
+  ['score', 'score'], ['fcp', 'FCP ms'], ['lcp', 'LCP ms'], ['si', 'SI ms'], ['tbt', 'TBT ms'], ['cls', 'CLS'],
 ]
 
 function runLighthouse(url: string, out: string, chrome: string): Promise<{ code: number | null; log: string }> {

@@ -5,7 +5,7 @@ type Kit = typeof import('./vant-calls')
 let kit: Kit | null = null
 let kitLoad: Promise<Kit> | null = null
 
-/** Loads Vant's pieces; main.ts asks for them once the first screen is drawn. */
+/** Loads Vant's pieces; main.ts asks for them once the first screen has settled. */
 export function loadKit(): Promise<Kit> {
   if (!kitLoad) {
     kitLoad = import('./vant-calls').then((k) => (kit = k))

@@ -1,5 +1,5 @@
-// Vant's function-call pieces with their styles. They load on first use or once the first screen is
-// drawn (ui.ts), so the start-up load carries none of them.
+// Vant's function-call pieces with their styles. They load on first use or once the first screen has
+// settled (ui.ts, main.ts), so the start-up load carries none of them.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
