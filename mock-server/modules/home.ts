@@ -43,6 +43,13 @@ function seedAds(): AdRow[] {
   ]
 }
 
+/** The sample advertisements with slot 108 taken out (those of no other slot go). */
+function withoutSplash(ads: AdRow[]): AdRow[] {
+  return ads
+    .map((a) => ({ ...a, position: a.position.split(',').filter((p) => p !== '108').join(',') }))
+    .filter((a) => a.position !== '')
+}
+
 const NOTICE_TITLES: Record<number, string[]> = {
   101: ['柯岚甄品新版上线，报价中心支持按市场筛选', '春节期间物流安排请留意各商家通知'],
   104: ['商友圈发帖请遵守社区规范'],
@@ -112,9 +119,9 @@ function recommendBrands(): { id: number; brand_name: string; cover_w: string }[
   return rows
 }
 
-export default function register(app: App, { db, auth, params }: ServerContext): void {
+export default function register(app: App, { db, auth, params, settings }: ServerContext): void {
   const area = () => db.area('home', () => ({
-    ads: seedAds(),
+    ads: settings.splash === false ? withoutSplash(seedAds()) : seedAds(),
     cids: new Map<number, string>(),
   }))
 
