@@ -1,7 +1,7 @@
 // Choosing pictures (album or camera), code scanning and saving pictures to the album.
 import { isNative } from './native'
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning'
-import { exposeTestHook, records, testing } from './testHooks'
+import { queuedScans, records, testing } from './testHooks'
 import { actionSheet } from './ui'
 
 export type ImageSource = 'album' | 'camera'
@@ -77,14 +77,6 @@ export function scanFormats(only?: readonly ScanFamily[]): string[] | undefined 
   if (!only?.length) return undefined
   return [...new Set(only.flatMap((f) => FORMATS[f] ?? []))]
 }
-
-type QueuedScan = Scanned | 'fail'
-const queuedScans: QueuedScan[] = []
-exposeTestHook('scanner', {
-  next: (text: string, kind = 'QR_CODE') => queuedScans.push({ text: String(text), kind }),
-  /** The next scan is cancelled, or read nothing. */
-  fail: () => queuedScans.push('fail'),
-})
 
 export class ScanUnavailable extends Error {}
 /** Cancelled, or no code could be read. */
