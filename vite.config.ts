@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './scripts/layout-unit.ts'
+import { entryRoute, routePreload, separateFonts } from './scripts/first-load.ts'
 
 // Sub-packages load as one chunk each, like a phone app's sub-packages.
 const SUB_PACKAGES = [
@@ -11,22 +13,66 @@ const SUB_PACKAGES = [
   'pageszhenpinguan', 'pagestuanzhang', 'pagesbrand', 'pagespaotui', 'pagesshop', 'pagesalizichan', 'pagesdaigou', 'webview',
 ]
 
-// Every module under a package's folder (pages, their styles and helpers) joins that package's chunk;
-// what they import from elsewhere stays shared.
+// Each page (and component) file of a package is chunked as any lazy page is, so a page never loads a
+// sibling's libraries; the package's other modules (helpers, styles) share one chunk; what they
+// import from elsewhere stays shared.
 function packageOf(id: string): string | null {
   const m = id.replace(/\\/g, '/').split('?')[0].match(/\/src\/(.+)$/)
   if (!m) return null
   const root = SUB_PACKAGES.find((p) => m[1].startsWith(p + '/'))
-  return root ? 'pkg-' + root.replace(/\//g, '-') : null
+  return root && !m[1].endsWith('.vue') ? 'pkg-' + root.replace(/\//g, '-') : null
 }
+
+// Each Vant component from its own folder: through Vant's index every component would count as
+// reachable from wherever one is used, and chunking would pull them all into the start-up chunk.
+const vant = VantResolver()
+const vantComponents: ComponentResolver = {
+  type: 'component',
+  resolve: async (name) => {
+    const found = await vant.resolve(name)
+    if (!found || typeof found === 'string' || !found.name || !found.from) return found
+    const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+    return { ...found, from: `${found.from}/${folder}` }
+  },
+}
+
+const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+/**
+ * Everything the start-up imports, found once per build by following static imports from main.ts:
+ * it is loaded before any page anyway, so it goes in one chunk rather than in many small shared ones.
+ */
+function startUpModules() {
+  let found: Set<string> | null = null
+  return (id: string, ctx: Rolldown.ChunkingContext): boolean => {
+    if (!found) {
+      found = new Set([MAIN])
+      const todo = [MAIN]
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        for (const dep of ctx.getModuleInfo(next)?.importedIds ?? []) {
+          if (!found.has(dep)) {
+            found.add(dep)
+            todo.push(dep)
+          }
+        }
+      }
+    }
+    return found.has(id)
+  }
+}
+const atStartUp = startUpModules()
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), routePreload(entryRoute())],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2022',
+    // Read by the route preload, the size budget and the bench.
+    manifest: true,
+    // A picture as data in a chunk is paid for by every load of that chunk; only tiny ones stay inline.
+    assetsInlineLimit: 400,
     rolldownOptions: {
       // Vant's own re-export cycle only stops an optional chunk optimisation.
       onwarn(warning, warn) {
@@ -37,7 +83,10 @@ export default defineConfig({
         strictExecutionOrder: true,
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => packageOf(id), debugName: 'sub-packages' }],
+          groups: [
+            { name: (id, ctx) => (atStartUp(id, ctx) ? 'app' : null), debugName: 'start-up' },
+            { name: (id) => packageOf(id), debugName: 'sub-packages' },
+          ],
         },
       },
     },

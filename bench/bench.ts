@@ -7,21 +7,12 @@ import { serve } from '@hono/node-server'
 import { chromium } from '@playwright/test'
 import { createServer } from '../mock-server/app'
 import { createServer as createVite } from 'vite'
+import { closure as closureOf, entryKey as entryOf, type Manifest } from '../scripts/first-load'
 
 interface RouteEntry {
   path: string
   pkg: string
 }
-
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
 
 const dist = process.argv[2] ?? 'dist-bench'
 // The route table uses Vite's glob import, so it is read through Vite.
@@ -41,22 +32,12 @@ function sizeOf(file: string) {
   return s
 }
 
-/** Every file a chunk needs before it runs: itself, its static imports and their styles. */
-function closure(key: string, seen = new Set<string>()): Set<string> {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const css of chunk.css ?? []) seen.add(css)
-  for (const dep of chunk.imports ?? []) closure(dep, seen)
-  return seen
-}
+const closure = (key: string) => closureOf(manifest, key)
 
 const kb = (n: number) => (n / 1024).toFixed(1)
 const sum = (files: Iterable<string>) => [...files].reduce((t, f) => t + sizeOf(f).gzip, 0)
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-if (!entryKey) throw new Error('no entry chunk in the manifest')
-const entryFiles = closure(entryKey)
+const entryFiles = closure(entryOf(manifest))
 
 // Chunks, with the package each holds.
 console.log('\nChunks (gzip kB)')

@@ -1,28 +1,57 @@
-// Lighthouse's mobile performance run of the home page against the stand-in server. Lighthouse is
-// fetched by npx on demand at a pinned version; it is not one of the project's packages.
+// Lighthouse's mobile performance run (simulated slow 4G, 4x CPU) of the home page with and without
+// the splash advertisements, the quote centre, and a bare Vue + Vant page as the yardstick, taken in
+// turns so that a slower spell of the machine falls on all of them alike; medians and ratios to the
+// bare page. Lighthouse is fetched by npx on demand at a pinned version; it is not one of the
+// project's packages.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromiumPath, startServer } from './serve'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { chromiumPath, startServer, type BenchServer } from './serve'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const LIGHTHOUSE = 'lighthouse@12.2.3'
-const HOME = 'pages/vell/index/index'
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 3)
 const TIMEOUT_MS = 5 * 60_000
+
+interface Target {
+  name: string
+  /** Which stand-in serves it. */
+  server: 'splash' | 'plain'
+  path: string
+}
+
+const TARGETS: Target[] = [
+  { name: 'bare Vant page', server: 'splash', path: '/bare/' },
+  { name: 'home, splash ads', server: 'splash', path: '/#/pages/vell/index/index' },
+  { name: 'home, no splash', server: 'plain', path: '/#/pages/vell/index/index' },
+  { name: 'quote centre', server: 'plain', path: '/#/pages/vell/business/home/list' },
+]
+const BARE = TARGETS[0].name
 
 interface Audit {
   numericValue?: number
-  displayValue?: string
   scoreDisplayMode?: string
 }
 interface Report {
   lighthouseVersion: string
-  finalDisplayedUrl?: string
   categories: { performance?: { score: number | null } }
   audits: Record<string, Audit | undefined>
   runtimeError?: { code: string; message: string }
 }
+
+interface Figures {
+  score: number | null
+  fcp: number | null
+  lcp: number | null
+  si: number | null
+  tbt: number | null
+  cls: number | null
+}
+const METRICS: [keyof Figures, string][] = [
+  ['score', 'score'], ['fcp', 'FCP ms'], ['lcp', 'LCP ms'], ['si', 'SI ms'], ['tbt', 'TBT ms'], ['cls', 'CLS'],
+]
 
 function runLighthouse(url: string, out: string, chrome: string): Promise<{ code: number | null; log: string }> {
   const args = [
@@ -32,7 +61,7 @@ function runLighthouse(url: string, out: string, chrome: string): Promise<{ code
     '--only-categories=performance', '--form-factor=mobile', '--quiet',
   ]
   return new Promise((resolve) => {
-    // Spawned, not run synchronously: the server answering it lives in this process.
+    // Spawned, not run synchronously: the servers answering it live in this process.
     const child = spawn('npx', args, { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'pipe', 'pipe'] })
     let log = ''
     child.stdout.on('data', (d: Buffer) => { log += d.toString() })
@@ -43,7 +72,40 @@ function runLighthouse(url: string, out: string, chrome: string): Promise<{ code
   })
 }
 
-const ms = (a: Audit | undefined) => (a?.numericValue === undefined ? null : Math.round(a.numericValue))
+function figures(report: Report): Figures {
+  const a = report.audits
+  const value = (id: string, digits = 0) => {
+    const v = a[id]?.numericValue
+    return v === undefined ? null : Number(v.toFixed(digits))
+  }
+  const score = report.categories.performance?.score
+  return {
+    score: score === null || score === undefined ? null : score,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    si: value('speed-index'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift', 3),
+  }
+}
+
+function median(xs: (number | null)[]): number | null {
+  const v = xs.filter((x): x is number => x !== null).sort((a, b) => a - b)
+  if (!v.length) return null
+  const mid = Math.floor(v.length / 2)
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+}
+
+/** The bare page, built by the app's own Vite into the build it is served beside. */
+async function buildBare(): Promise<void> {
+  await build({
+    configFile: false,
+    root: 'bench/bare',
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: resolve(dist, 'bare'), emptyOutDir: true, target: 'es2022' },
+  })
+}
 
 async function main() {
   const chrome = chromiumPath()
@@ -51,53 +113,62 @@ async function main() {
     console.log('\nLighthouse skipped: no chromium found')
     return
   }
-  const server = await startServer(dist)
+  await buildBare()
+  const servers: Record<Target['server'], BenchServer> = { splash: await startServer(dist), plain: await startServer(dist, { splash: false }) }
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
-  const out = join(dir, 'report.json')
-  const url = `${server.base}/#/${HOME}`
-  console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]} (mobile, performance) on ${HOME}…`)
+  const runs: Record<string, Figures[]> = Object.fromEntries(TARGETS.map((t) => [t.name, []]))
+  let version = ''
+  console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]} (mobile, performance), ${RUNS} runs of each page in turn…`)
   try {
-    await server.post('/__test/reset', {})
-    const { code, log } = await runLighthouse(url, out, chrome)
-    if (code !== 0 || !existsSync(out)) {
-      const fetchFailed = /E404|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ETIMEDOUT|network|npm (ERR|error)/i.test(log)
-      const reason = fetchFailed ? `npx could not fetch ${LIGHTHOUSE} (no registry access?)` : `Lighthouse failed (exit ${code})`
-      console.log(`Lighthouse skipped: ${reason}`)
-      if (!fetchFailed) console.log(log.trim().split('\n').slice(-8).map((l) => '  ' + l).join('\n'))
-      // No stale figures left behind to be read as this run's.
-      writeFileSync('bench/lighthouse.json', JSON.stringify({ date: new Date().toISOString(), route: HOME, skipped: reason }, null, 2) + '\n')
-      return
+    for (let run = 1; run <= RUNS; run++) {
+      for (const target of TARGETS) {
+        const server = servers[target.server]
+        const out = join(dir, 'report.json')
+        rmSync(out, { force: true })
+        await server.post('/__test/reset', {})
+        const { code, log } = await runLighthouse(server.base + target.path, out, chrome)
+        if (code !== 0 || !existsSync(out)) {
+          const fetchFailed = /E404|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ETIMEDOUT|network|npm (ERR|error)/i.test(log)
+          const reason = fetchFailed ? `npx could not fetch ${LIGHTHOUSE} (no registry access?)` : `Lighthouse failed on ${target.name} (exit ${code})`
+          console.log(`Lighthouse skipped: ${reason}`)
+          if (!fetchFailed) console.log(log.trim().split('\n').slice(-8).map((l) => '  ' + l).join('\n'))
+          // No stale figures left behind to be read as this run's.
+          writeFileSync('bench/lighthouse.json', JSON.stringify({ date: new Date().toISOString(), skipped: reason }, null, 2) + '\n')
+          return
+        }
+        const report = JSON.parse(readFileSync(out, 'utf8')) as Report
+        if (report.runtimeError) console.log(`  ${target.name}: Lighthouse reported ${report.runtimeError.code}: ${report.runtimeError.message}`)
+        version = report.lighthouseVersion
+        const f = figures(report)
+        runs[target.name].push(f)
+        console.log(`  run ${run} ${target.name.padEnd(18)} score ${f.score ?? '-'}  FCP ${f.fcp ?? '-'}  LCP ${f.lcp ?? '-'}  SI ${f.si ?? '-'}  TBT ${f.tbt ?? '-'}  CLS ${f.cls ?? '-'}`)
+      }
     }
-    const report = JSON.parse(readFileSync(out, 'utf8')) as Report
-    if (report.runtimeError) console.log(`Lighthouse reported ${report.runtimeError.code}: ${report.runtimeError.message}`)
-    const score = report.categories.performance?.score
-    const a = report.audits
-    const cls = a['cumulative-layout-shift']?.numericValue
-    const summary = {
-      date: new Date().toISOString(),
-      lighthouse: report.lighthouseVersion,
-      route: HOME,
-      formFactor: 'mobile',
-      performanceScore: score === null || score === undefined ? null : Math.round(score * 100),
-      lcpMs: ms(a['largest-contentful-paint']),
-      tbtMs: ms(a['total-blocking-time']),
-      cls: cls === undefined ? null : Number(cls.toFixed(3)),
-      fcpMs: ms(a['first-contentful-paint']),
-      speedIndexMs: ms(a['speed-index']),
-      ttiMs: ms(a.interactive),
-      // Audits this Lighthouse could not run on the installed Chromium (the metrics above do not depend on them).
-      auditErrors: Object.entries(a).filter(([, audit]) => audit?.scoreDisplayMode === 'error').map(([id]) => id),
-    }
-    console.log(`  performance score ${summary.performanceScore ?? '-'}`)
-    console.log(`  LCP ${summary.lcpMs ?? '-'} ms   TBT ${summary.tbtMs ?? '-'} ms   CLS ${summary.cls ?? '-'}`)
-    console.log(`  (FCP ${summary.fcpMs ?? '-'} ms, Speed Index ${summary.speedIndexMs ?? '-'} ms, simulated slow 4G and 4x CPU)`)
-    if (summary.auditErrors.length) console.log(`  audits that could not run on this Chromium: ${summary.auditErrors.join(', ')}`)
-    writeFileSync('bench/lighthouse.json', JSON.stringify(summary, null, 2) + '\n')
-    console.log('Written to bench/lighthouse.json')
   } finally {
     rmSync(dir, { recursive: true, force: true })
-    await server.close()
+    await servers.splash.close()
+    await servers.plain.close()
   }
+
+  const medians = Object.fromEntries(TARGETS.map((t) => [t.name, Object.fromEntries(METRICS.map(([k]) => [k, median(runs[t.name].map((r) => r[k]))])) as unknown as Figures]))
+  const bare = medians[BARE]
+  const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : Number((a / b).toFixed(2)))
+  console.log(`\nMedians of ${RUNS} runs (ratio to the ${BARE} in brackets)`)
+  console.log('  ' + 'page'.padEnd(18) + METRICS.map(([, label]) => label.padStart(14)).join(''))
+  for (const t of TARGETS) {
+    const m = medians[t.name]
+    const cells = METRICS.map(([k]) => {
+      const v = m[k]
+      const r = t.name === BARE || k === 'cls' || k === 'tbt' ? null : ratio(v, bare[k])
+      return `${v ?? '-'}${r === null ? '' : ` (${r})`}`.padStart(14)
+    })
+    console.log('  ' + t.name.padEnd(18) + cells.join(''))
+  }
+  writeFileSync(
+    'bench/lighthouse.json',
+    JSON.stringify({ date: new Date().toISOString(), lighthouse: version, formFactor: 'mobile', runs: RUNS, medians, all: runs }, null, 2) + '\n',
+  )
+  console.log('Written to bench/lighthouse.json')
 }
 
 await main()

@@ -1,5 +1,6 @@
 // Quote centre in Chromium: 50-row pages appended by scrolling to the end until 1000 rows show,
-// with the longest task and the scripting time of each page, unthrottled and at a phone's CPU speed.
+// with the longest task and the scripting time of each page, unthrottled once and at a phone's CPU
+// speed several times over; the worst of those runs is the one shown in full.
 import { writeFileSync } from 'node:fs'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath, startServer, type BenchServer } from './serve'
@@ -9,8 +10,9 @@ const LIST = 'pages/vell/business/home/list'
 const TARGET_ROWS = 1000
 const PAGE_ROWS = 50
 const LONG_TASK_MS = 50
-/** Unthrottled, and 4x slower as Lighthouse's mobile run assumes for a phone. */
-const CPU_RATES = [1, 4]
+/** Unthrottled once, and 4x slower (as Lighthouse's mobile run assumes for a phone) RUNS times. */
+const PHONE_CPU = 4
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 
 interface PageRow {
   page: number
@@ -162,18 +164,26 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
   }
 }
 
-function print(cpuRate: number, rows: PageRow[]) {
-  console.log(`\nQuote centre, ${PAGE_ROWS}-row pages to ${TARGET_ROWS} rows, CPU ${cpuRate}x (ms; page 1 includes the app's start)`)
+function print(title: string, rows: PageRow[]) {
+  console.log(`\nQuote centre, ${PAGE_ROWS}-row pages to ${TARGET_ROWS} rows, ${title} (ms; page 1 includes the app's start)`)
   const cols: [string, (r: PageRow) => number | string][] = [
     ['page', (r) => r.page], ['rows', (r) => r.rows], ['shown', (r) => r.shownMs], ['longest task', (r) => r.longestTaskMs ?? '<50'],
     ['long tasks', (r) => r.longTasks], ['scripting', (r) => r.scriptMs], ['ScriptDuration', (r) => r.cdpScriptMs], ['layout+style', (r) => r.layoutStyleMs],
   ]
   console.log('  ' + cols.map(([h]) => h.padStart(Math.max(5, h.length))).join(' '))
   for (const r of rows) console.log('  ' + cols.map(([h, v]) => String(v(r)).padStart(Math.max(5, h.length))).join(' '))
+  console.log('  ' + summary(rows))
+}
+
+/** The longest task while pages were appended (page 1 holds the app's start and is left out). */
+function worstAppend(rows: PageRow[]): number {
+  return Math.max(0, ...rows.slice(1).map((r) => r.longestTaskMs ?? 0))
+}
+
+function summary(rows: PageRow[]): string {
   const appended = rows.slice(1)
-  const worst = Math.max(0, ...appended.map((r) => r.longestTaskMs ?? 0))
   const over = appended.filter((r) => r.longTasks > 0).length
-  console.log(`  appended pages: ${over} of ${appended.length} with a task over ${LONG_TASK_MS} ms${over ? `, the longest ${worst} ms` : ''}`)
+  return `appended pages: ${over} of ${appended.length} with a task over ${LONG_TASK_MS} ms${over ? `, the longest ${worstAppend(rows)} ms` : ''}`
 }
 
 const executablePath = chromiumPath()
@@ -183,11 +193,21 @@ if (!executablePath) {
   const server = await startServer(dist)
   const runs: { cpuRate: number; pages: PageRow[] }[] = []
   try {
-    for (const cpuRate of CPU_RATES) {
-      const pages = await run(server, executablePath, cpuRate)
-      print(cpuRate, pages)
-      runs.push({ cpuRate, pages })
+    const unthrottled = await run(server, executablePath, 1)
+    print('CPU 1x', unthrottled)
+    runs.push({ cpuRate: 1, pages: unthrottled })
+    console.log(`\nCPU ${PHONE_CPU}x, ${RUNS} runs:`)
+    const phone: PageRow[][] = []
+    for (let i = 1; i <= RUNS; i++) {
+      const pages = await run(server, executablePath, PHONE_CPU)
+      console.log(`  run ${i}: ${summary(pages)}`)
+      phone.push(pages)
+      runs.push({ cpuRate: PHONE_CPU, pages })
     }
+    const worst = phone.reduce((a, b) => (worstAppend(b) > worstAppend(a) ? b : a))
+    const over = phone.filter((p) => p.slice(1).some((r) => r.longTasks > 0)).length
+    print(`CPU ${PHONE_CPU}x, the worst of ${RUNS} runs`, worst)
+    console.log(`  runs with a task over ${LONG_TASK_MS} ms while appending: ${over} of ${RUNS}`)
   } finally {
     await server.close()
   }

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { createServer } from '../mock-server/app'
+import { createServer, type ServerSettings } from '../mock-server/app'
 
 export interface BenchServer {
   base: string
@@ -12,9 +12,9 @@ export interface BenchServer {
   close: () => Promise<void>
 }
 
-export async function startServer(dist: string): Promise<BenchServer> {
+export async function startServer(dist: string, settings: Omit<ServerSettings, 'dist'> = {}): Promise<BenchServer> {
   if (!existsSync(dist)) throw new Error(`no build in ${dist}`)
-  const { app } = createServer({ dist })
+  const { app } = createServer({ ...settings, dist })
   const srv = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

@@ -368,7 +368,7 @@ test('detail: items with counts, "加载全部", verdict tabs, the report pop-up
   await expect(saved).toContainText('图片已经在您的相册里啦')
   await expect(saved.locator('.van-dialog__cancel')).toHaveCount(0)
   await saved.getByRole('button', { name: '确定' }).click()
-  expect(await records<string[]>(page, 'album')).toEqual([expect.stringMatching(/\/static\/report-\d+\.png$/)])
+  expect((await records<{ src: string }[]>(page, 'album')).map((a) => a.src)).toEqual([expect.stringMatching(/\/static\/report-\d+\.png$/)])
   await report.getByRole('button', { name: '关闭' }).click()
   await expect(report).toBeHidden()
 

@@ -46,7 +46,8 @@ test('the main feed as a merchant: 发布, ad 106, notice 104, no plain member, 
   const [asked] = await server.requests('/home/user/getMomentsInfoList')
   expect(asked.body).toEqual({ page: 1, pageSize: 50, only: false, id: null })
   const order = (await server.requests()).map((r) => r.path).filter((p) => /\/(ad|notice|background|getMomentsInfoList)$/.test(p))
-  expect(order).toEqual(['/home/index/ad', '/home/index/notice', '/home/index/background', '/home/user/getMomentsInfoList'])
+  // Sent one after the other without waiting, so they may reach the server in any order.
+  expect([...order].sort()).toEqual(['/home/index/ad', '/home/index/background', '/home/index/notice', '/home/user/getMomentsInfoList'])
 
   // Plain members (1001 is 会员8539, 1009 会员8547) are not in the main feed.
   await expect(postWith(page, '会员8539')).toHaveCount(0)
@@ -144,7 +145,7 @@ test('save with one picture unticked: one album record and the text copied with 
   await popup.locator('[data-test="save-picture"]').first().click()
   await popup.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('复制成功')).toBeVisible()
-  expect(await records<string[]>(page, 'album')).toEqual(['/static/post-4-2.png'])
+  expect((await records<{ src: string }[]>(page, 'album')).map((a) => a.src)).toEqual(['/static/post-4-2.png'])
   const copied = await records<string[]>(page, 'clipboard')
   expect(copied).toEqual([text])
   expect(text).toContain('\n')

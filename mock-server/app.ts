@@ -8,6 +8,7 @@ import { Db, type User } from './db'
 import { fail } from './reply'
 import { placeholderSvg } from './pictures'
 import { modules } from './modules'
+import { compression } from './compress'
 
 export type Env = { Bindings: HttpBindings; Variables: { user: User } }
 export type App = Hono<Env>
@@ -41,9 +42,17 @@ export interface ServerContext {
   params: (c: Context<Env>) => Promise<Record<string, unknown>>
   /** The signed-in user when a valid token came, else undefined. */
   optionalUser: (c: Context<Env>) => User | undefined
+  settings: ServerSettings
 }
 
-export function createServer({ dist }: { dist?: string } = {}) {
+export interface ServerSettings {
+  /** The built app to serve. */
+  dist?: string
+  /** false: the sample data holds no start-up splash advertisements (slot 108). */
+  splash?: boolean
+}
+
+export function createServer({ dist, splash = true }: ServerSettings = {}) {
   const db = new Db()
   const log: LoggedRequest[] = []
   const queued: QueuedReply[] = []
@@ -71,6 +80,8 @@ export function createServer({ dist }: { dist?: string } = {}) {
     c.set('user', user)
     await next()
   }
+
+  app.use('*', compression())
 
   // Log every call of the app (the test endpoints and files excepted).
   app.use('*', async (c, next) => {
@@ -160,7 +171,7 @@ export function createServer({ dist }: { dist?: string } = {}) {
     return c.json({ ok: true, total: db.offers.filter((o) => o.offer_type === 1).length })
   })
 
-  const ctx: ServerContext = { db, auth, params: paramsOf, optionalUser: userOf }
+  const ctx: ServerContext = { db, auth, params: paramsOf, optionalUser: userOf, settings: { dist, splash } }
   for (const register of modules) register(app, ctx)
 
   app.get('/static/:name', (c) => c.body(placeholderSvg(c.req.param('name')), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))

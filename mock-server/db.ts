@@ -149,6 +149,8 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       CreatedAt: iso(now - (SEED_DAYS[i] ?? 30 + i * 23) * 24 * 3600_000), day: SEED_DAYS[i] ?? 30 + i * 23,
       merchant_goods_score: r.int(380, 500), merchant_service_score: r.int(380, 500), merchant_ems_score: r.int(380, 500),
       total_score: r.int(0, 80), total_count: r.int(10, 900), merchant_hot: r.int(0, 500), merchant_favorite: r.int(0, 300),
+      // This month's visits; every fourth shop has none.
+      month_count: i % 4 === 0 ? 0 : (i * 37) % 90 + 5,
       hidden_offer: i % 10 === 7, verify_status: i % 3 === 0 ? 0 : 200, vip_level: i % 6 === 1 ? 801 : 0,
       shop_mini_page: i % 6 === 1 ? `pages/shop/index?id=${i}` : '', roles: i % 2 ? '101,102,103,104,105' : '101,103,104',
       total_balance: i === 1 ? 128800 : 20000,

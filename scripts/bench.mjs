@@ -9,7 +9,7 @@ const PARTS = {
   brands: 'bench/brands.ts', // the brand picker with 1000 brands
   feed: 'bench/feed.ts', // the business-circle feed
   chat: 'bench/chat.ts', // a long private conversation
-  lighthouse: 'bench/lighthouse.ts', // Lighthouse's mobile run of the home page
+  lighthouse: 'bench/lighthouse.ts', // Lighthouse's mobile runs of the home page, the quote centre and a bare Vant page
   memory: 'bench/memory.ts', // memory over repeated journeys
 }
 const asked = process.argv.slice(2)
@@ -21,5 +21,5 @@ if (unknown.length) {
 const parts = asked.length ? Object.keys(PARTS).filter((p) => asked.includes(p)) : Object.keys(PARTS)
 
 ensurePackages()
-execSync('npx vite build --outDir dist-bench --manifest --logLevel warn', { stdio: 'inherit' })
+execSync('npx vite build --outDir dist-bench --logLevel warn', { stdio: 'inherit' })
 for (const part of parts) execSync(`npx tsx ${PARTS[part]} dist-bench`, { stdio: 'inherit' })

@@ -30,6 +30,8 @@ if (built) {
     console.error('The production build contains the test handle:', leaks.join(', '))
     problems.push('production build contains the test handle')
   }
+  // Sizes of a cold start, named by chunk when over budget.
+  step('size budget', 'npx', ['tsx', 'scripts/budget.ts', 'dist'])
 }
 const builtTest = step('build for tests', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'])
 let e2eRan = false

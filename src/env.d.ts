@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_DATA_SERVICE_KEY?: string
   readonly VITE_CENTRE_ADDRESS?: string
   readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_REPORT_PAGE_URL?: string
+  readonly VITE_REPORT_CODE_DOMAIN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

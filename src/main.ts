@@ -1,11 +1,35 @@
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import { usePageVisibility } from '@vant/use'
 import App from './App.vue'
 import './styles.css'
 import { initStorage } from '@/platform/storage'
 import { startStack } from '@/platform/stack'
+import { installLazyload, loadLazyload } from '@/platform/lazyload'
+import { loadKit } from '@/platform/ui'
 import { launch } from '@/app/app'
+import { loadPageTable } from '@/routes'
+
+// Long enough after the first page is drawn for its first screen to have come in on a phone network.
+const SETTLE_MS = 1500
+
+/**
+ * Once the first screen has settled and the main thread is free, or at the first touch or key if
+ * that comes sooner: what is fetched then does not compete with the first screen.
+ */
+function whenSettled(fn: () => void) {
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    for (const type of ['pointerdown', 'keydown']) window.removeEventListener(type, go, true)
+    fn()
+  }
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, go, { capture: true, passive: true })
+  requestAnimationFrame(() => setTimeout(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(go, { timeout: 1000 })
+    else go()
+  }, SETTLE_MS))
+}
 
 async function main() {
   await initStorage()
@@ -13,8 +37,17 @@ async function main() {
   // Vant keeps one page-visibility listener for good; made inside the first carousel, it would keep
   // that carousel's whole page alive after the page is gone.
   usePageVisibility()
-  createApp(App).use(Lazyload).mount('#app')
+  const app = createApp(App)
+  installLazyload(app)
+  app.mount('#app')
   await startStack()
+  // index.html's shell stands until the first page is drawn over it.
+  requestAnimationFrame(() => document.getElementById('shell')?.remove())
+  whenSettled(() => {
+    void loadKit().catch(() => undefined)
+    void loadLazyload().catch(() => undefined)
+    void loadPageTable().catch(() => undefined)
+  })
 }
 
 void main()

@@ -135,17 +135,28 @@ export const ROUTES: readonly RouteEntry[] = [
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 
-// Only routes whose page file exists can be opened; the rest stay registered but open nothing.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pageszhenpinguan/**/*.vue', './pagestuanzhang/**/*.vue', './pagesbrand/**/*.vue', './pagespaotui/**/*.vue',
-  './pagesshop/**/*.vue', './pagesalizichan/**/*.vue', './pagesdaigou/**/*.vue', './webview/**/*.vue',
-])
+type PageModule = { default: Component }
+type PageLoader = () => Promise<PageModule>
+
+// The entry page's own loader is at hand at once; the others come with the page table.
+const entryPage: PageLoader = () => import('./pages/vell/index/index.vue')
+let pageTable: Promise<Record<string, PageLoader>> | null = null
+
+/** The table of every page file; fetched once, again after a lost attempt. */
+export function loadPageTable(): Promise<Record<string, PageLoader>> {
+  if (!pageTable) {
+    pageTable = import('./pageTable').then((m) => m.pageFiles)
+    pageTable.catch(() => { pageTable = null })
+  }
+  return pageTable
+}
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }
 
-export function pageLoader(route: RouteEntry): (() => Promise<{ default: Component }>) | undefined {
-  return pageFiles[`./${route.path}.vue`]
+/** The loader of a route's page; none for a route whose page is not built (it opens nothing). */
+export async function pageLoader(route: RouteEntry): Promise<PageLoader | undefined> {
+  if (route.path === ENTRY_PATH) return entryPage
+  return (await loadPageTable())[`./${route.path}.vue`]
 }

@@ -1,8 +1,8 @@
-// Home page and discovery data: advertisements, notices, recommended brands, the four home lists, push binding.
+// Home page and discovery data: advertisements, notices, recommended brands, the goods and brand-shop lists, push binding.
+// The brand and group-leader lists are the role records' own (roles.ts).
 import type { App, ServerContext } from '../app'
 import { BRANDS, type Db, type Merchant } from '../db'
 import { ok, page } from '../reply'
-import { rng } from '../random'
 import { FONT } from '../pictures'
 
 export interface AdRow {
@@ -41,6 +41,13 @@ function seedAds(): AdRow[] {
     ad(15, '401', ''), ad(16, '402', ''), ad(17, '403', ''), ad(18, '404', ''), ad(19, '405', ''),
     ad(20, '406', ''), ad(21, '406', ''), ad(22, '407', ''), ad(23, '407', ''), ad(24, '408', ''),
   ]
+}
+
+/** The sample advertisements with slot 108 taken out (those of no other slot go). */
+function withoutSplash(ads: AdRow[]): AdRow[] {
+  return ads
+    .map((a) => ({ ...a, position: a.position.split(',').filter((p) => p !== '108').join(',') }))
+    .filter((a) => a.position !== '')
 }
 
 const NOTICE_TITLES: Record<number, string[]> = {
@@ -90,21 +97,6 @@ export function buildGoods(db: Db): IndexGoods[] {
   return [...byName.values()]
 }
 
-export interface BrandListRow {
-  id: number
-  brand_id: number
-  brand_name: string
-  member_avatar: string
-}
-
-/** Brand rows: one with a single brand account, one with a single shop, one with no shops, one without rights. */
-function seedBrands(): BrandListRow[] {
-  const rows: BrandListRow[] = BRANDS.map((name, i) => ({ id: i + 1, brand_id: 100 + i + 1, brand_name: name, member_avatar: `/static/brand-${i + 1}.png` }))
-  rows.push({ id: 0, brand_id: 0, brand_name: '待认证品牌', member_avatar: '/static/brand-x.png' })
-  rows.push({ id: 30, brand_id: 130, brand_name: 'Dolce&Gabbana', member_avatar: '/static/brand-dg.png' })
-  return rows
-}
-
 interface BrandMerchant {
   merchant_id: number
   shop_name: string
@@ -121,36 +113,15 @@ function brandMerchants(db: Db, brandId: number): BrandMerchant[] {
   return shops.filter((m) => (m.merchant_id + brandId) % 7 === 0).map((m) => row(m))
 }
 
-interface LeaderRow {
-  id: number
-  leader_name: string
-  member_avatar: string
-  day: number
-}
-
-/** 96 group leaders, so the list ends on its second page; days around the badge boundaries. */
-function seedLeaders(): LeaderRow[] {
-  const r = rng(4242)
-  const fixedDays = [99, 100, 101, 200, 201]
-  return Array.from({ length: 96 }, (_, i) => ({
-    id: i + 1,
-    leader_name: `团长${String(i + 1).padStart(2, '0')}`,
-    member_avatar: `/static/leader-${(i % 8) + 1}.png`,
-    day: i < fixedDays.length ? fixedDays[i] : r.int(1, 400),
-  }))
-}
-
 function recommendBrands(): { id: number; brand_name: string; cover_w: string }[] {
   const rows = BRANDS.map((name, i) => ({ id: i + 1, brand_name: JSON.stringify({ zh: name, en: name }), cover_w: `/static/rb-${i + 1}.png` }))
   rows.splice(3, 0, { id: 90, brand_name: JSON.stringify({ zh: 'Dolce&Gabbana', en: 'D&G' }), cover_w: '/static/rb-dg.png' })
   return rows
 }
 
-export default function register(app: App, { db, auth, params }: ServerContext): void {
+export default function register(app: App, { db, auth, params, settings }: ServerContext): void {
   const area = () => db.area('home', () => ({
-    ads: seedAds(),
-    brands: seedBrands(),
-    leaders: seedLeaders(),
+    ads: settings.splash === false ? withoutSplash(seedAds()) : seedAds(),
     cids: new Map<number, string>(),
   }))
 
@@ -197,21 +168,9 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pagesize, 80)))
   })
 
-  app.post('/home/brand/brandList', async (c) => {
-    const p = await params(c)
-    const keyword = String(p.keyword ?? '').trim().toLowerCase()
-    const rows = keyword ? area().brands.filter((b) => b.brand_name.toLowerCase().includes(keyword)) : area().brands
-    return c.json(ok(page(rows, p.page, p.pagesize, 80)))
-  })
-
   app.get('/home/brand/getMerchantByBrand', async (c) => {
     const { id } = await params(c)
     return c.json(ok(brandMerchants(db, Number(id))))
-  })
-
-  app.post('/home/index/leaderList', async (c) => {
-    const p = await params(c)
-    return c.json(ok(page(area().leaders, p.page, p.pagesize, 80)))
   })
 
   app.post('/home/user/bindCid', auth, async (c) => {

@@ -477,8 +477,11 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     const me = c.get('user')
     const p = await params(c)
     const order = p.id !== undefined && p.id !== '' ? findOrder(db, Number(p.id)) : store().orders.find((o) => o.order_id === String(p.order_id ?? ''))
-    if (!order || !maySee(me, order)) return c.json(fail('订单不存在'))
-    return c.json(ok({ ...order }))
+    if (!order) return c.json(fail('订单不存在'))
+    if (maySee(me, order)) return c.json(ok({ ...order }))
+    // Anyone holding a report number may look it up, but sees only what the report needs.
+    if (p.id !== undefined && p.id !== '') return c.json(fail('订单不存在'))
+    return c.json(ok({ order_id: order.order_id, reserve_type: order.reserve_type, examine_result: order.examine_result, report_url: order.report_url }))
   })
 
   app.get('/home/user/countIdentifyRecordNum', auth, (c) => c.json(ok({ su: store().freeLeft.get(c.get('user').id) ?? 0 })))

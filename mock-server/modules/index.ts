@@ -12,6 +12,10 @@ import identify from './identify'
 import backOffice from './backOffice'
 import messages from './messages'
 import reserve from './reserve'
+import lookups from './lookups'
+import roles from './roles'
+import rolePosts from './rolePosts'
+import agency from './agency'
 import identifyDesk from './identifyDesk'
 
 export type Module = (app: App, ctx: ServerContext) => void
@@ -25,10 +29,16 @@ export const modules: Module[] = [
   market,
   home,
   agreements,
+  // Before account: the shop editor's fields of modifyMerchantInfo come first, then the profile's.
+  roles,
   account,
   identify,
+  // Before the business circle: a role home's "动态圈" asks the same path without the feed's `only`.
+  rolePosts,
   backOffice,
   messages,
   reserve,
+  lookups,
+  agency,
   identifyDesk,
 ]

@@ -1,7 +1,7 @@
-// Shops: quote publishing and hiding, a shop's own quote list, ratings, visits, agency brands,
-// the shopping list and the merchant search.
+// Shops: quote publishing and hiding, a shop's own quote list, ratings, visits, the shopping list
+// and the merchant search. Agency brands are agency.ts's.
 import type { App, ServerContext } from '../app'
-import { BRANDS, nowText, type Db, type Merchant, type Offer, type User } from '../db'
+import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { keepPublished } from './quoteDesk'
 
@@ -233,13 +233,6 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     const p = await params(c)
     state().visits.unshift({ member_id: c.get('user').id, target_id: Number(p.target_id), target_type: Number(p.target_type), CreatedAt: nowText() })
     return c.json(ok(null))
-  })
-
-  app.get('/home/brand/getBrandByMerchant', auth, async (c) => {
-    const id = Number((await params(c)).id)
-    if (!db.merchant(id) || id % 3 === 0) return c.json(ok([]))
-    const brands = [BRANDS[id % BRANDS.length], BRANDS[(id * 7 + 3) % BRANDS.length]]
-    return c.json(ok(brands.map((brand_name, i) => ({ ID: id * 10 + i, brand_name, avatar: `/static/brand${(id + i) % 5}.png` }))))
   })
 
   const cartOf = (user: User): CartEntry[] => {

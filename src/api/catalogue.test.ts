@@ -126,7 +126,7 @@ const TABLE: [string, 'GET' | 'POST', string, 'yes' | 'no' | 'caller'][] = [
   ['hzGetProductBrandList', 'POST', '/home/hengzhen/getProductBrandList', 'no'],
   ['hzgetProjectSeries', 'POST', '/home/hengzhen/getProjectSeries', 'no'],
   ['getShopJianbieList', 'POST', '/home/hengzhen/identifySubList', 'no'],
-  ['hzQueryBatchtokenNumber', 'POST', '/home/hengzhen/queryBatchtokenNumber', 'yes'],
+  ['hzQueryBatchtokenNumber', 'POST', '/home/hengzhen/queryBatchtokenNumber', 'caller'],
   ['hengzhenshiwusetReceiptStatus', 'POST', '/home/hengzhen/setReceiptStatus', 'no'],
   ['hzunifiedPush', 'POST', '/home/hengzhen/unifiedPush', 'no'],
   ['hzverifyList', 'POST', '/home/hengzhen/verifyList', 'no'],

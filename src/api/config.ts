@@ -56,6 +56,10 @@ export const config = {
   service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
   /** The picture over a booking's result; empty uses the app's own. */
   booking_status_picture: env.VITE_BOOKING_STATUS_PICTURE || '',
+  /** The partner's report web page, ending where the order number (its `id` value) begins. */
+  report_page_url: env.VITE_REPORT_PAGE_URL || apiUrl + '/partner/report?id=',
+  /** The domain whose presence marks a scanned text as the partner's own report code. */
+  report_code_domain: env.VITE_REPORT_CODE_DOMAIN || 'qr.partner.example',
 } as const
 
 export const REQUEST_TIMEOUT_MS = 60000

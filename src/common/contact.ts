@@ -24,6 +24,8 @@ export interface ContactState {
   content: string
   erweima: string
   is_verify: number
+  /** The three guarantee lines show. */
+  guaranteed: boolean
   /** The mall page of the shop whose mall dialog is open. */
   mini_page: string
   /** A reveal is on its way: further taps would each count against the day's limit. */
@@ -31,7 +33,7 @@ export interface ContactState {
 }
 
 export function createContact(): ContactState {
-  return reactive({ show: false, kind: 'wechat', title: '', content: '', erweima: '', is_verify: 0, mini_page: '', asking: false })
+  return reactive({ show: false, kind: 'wechat', title: '', content: '', erweima: '', is_verify: 0, guaranteed: false, mini_page: '', asking: false })
 }
 
 /** First character, four stars, last character; empty gives the stars alone. */
@@ -81,20 +83,29 @@ async function reveal(state: ContactState, type: number): Promise<boolean> {
   }
 }
 
-export async function openweixin(state: ContactState, shop: MerchantInfo): Promise<void> {
-  if (!(await reveal(state, LimitOperationType.wechat))) return
-  Object.assign(state, {
-    kind: 'wechat', title: (shop.shop_name ?? '') + '的微信', content: shop.wechat ?? '', erweima: shop.wechat_img ?? '',
-    is_verify: verifyOf(shop), show: true,
-  })
+/** What a WeChat or phone dialog shows once its reveal is allowed. */
+export interface ContactView {
+  kind: 'wechat' | 'phone'
+  title: string
+  content: string
+  erweima: string
+  is_verify: number
+  /** Defaults to a verified record (is_verify 200). */
+  guaranteed?: boolean
 }
 
-export async function opentel(state: ContactState, shop: MerchantInfo): Promise<void> {
-  if (!(await reveal(state, LimitOperationType.phone))) return
-  Object.assign(state, {
-    kind: 'phone', title: (shop.shop_name ?? '') + '的电话', content: shop.member_tel ?? '', erweima: '',
-    is_verify: verifyOf(shop), show: true,
-  })
+/** Counts one reveal of the kind and opens its dialog when the server allows it. */
+export async function revealContact(state: ContactState, view: ContactView): Promise<void> {
+  if (!(await reveal(state, view.kind === 'wechat' ? LimitOperationType.wechat : LimitOperationType.phone))) return
+  Object.assign(state, { ...view, guaranteed: view.guaranteed ?? view.is_verify === 200, show: true })
+}
+
+export function openweixin(state: ContactState, shop: MerchantInfo): Promise<void> {
+  return revealContact(state, { kind: 'wechat', title: (shop.shop_name ?? '') + '的微信', content: shop.wechat ?? '', erweima: shop.wechat_img ?? '', is_verify: verifyOf(shop) })
+}
+
+export function opentel(state: ContactState, shop: MerchantInfo): Promise<void> {
+  return revealContact(state, { kind: 'phone', title: (shop.shop_name ?? '') + '的电话', content: shop.member_tel ?? '', erweima: '', is_verify: verifyOf(shop) })
 }
 
 export interface QuoteLine {
@@ -157,5 +168,5 @@ export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>)
 /** Certified shops get the mall dialog with its guarantee lines first. */
 export function goShopUrl(state: ContactState, shop: MerchantInfo, name = shop.shop_name ?? ''): Promise<void> | void {
   if (verifyOf(shop) !== 200) return gozaixianshang(shop)
-  Object.assign(state, { kind: 'mall', title: name + '的在线商城', is_verify: 200, mini_page: shop.shop_mini_page ?? '', show: true })
+  Object.assign(state, { kind: 'mall', title: name + '的在线商城', is_verify: 200, guaranteed: true, mini_page: shop.shop_mini_page ?? '', show: true })
 }

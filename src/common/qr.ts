@@ -65,3 +65,10 @@ export async function drawQr(text: string, { size, margin, logo = logoUrl }: QrO
   }
   return out.toDataURL('image/png')
 }
+
+/** A page-link QR code as pages show it: 400 by 400 layout units with a border of 10, sharp on dense screens. */
+export function drawPageQr(text: string): Promise<string> {
+  const unit = window.innerWidth / 750
+  const scale = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
+  return drawQr(text, { size: Math.round(400 * unit) * scale, margin: Math.round(10 * unit) * scale })
+}

@@ -1,6 +1,8 @@
 // Choosing pictures (album or camera), code scanning and saving pictures to the album.
 import { isNative } from './native'
-import { exposeTestHook, records, testing } from './testHooks'
+import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning'
+import { queuedScans, records, testing } from './testHooks'
+import { actionSheet } from './ui'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -50,39 +52,106 @@ async function chooseNative(count: number, source: ImageSource[]): Promise<File[
   }
 }
 
-const queuedScans: string[] = []
-exposeTestHook('scanner', { next: (text: string) => queuedScans.push(text) })
+/** Code families a scan can be limited to; without a limit every kind is read. */
+export type ScanFamily = 'qrCode' | 'barCode'
+
+export interface ScanOptions {
+  only?: ScanFamily[]
+  /** The phones also offer reading a code from an album picture. */
+  album?: boolean
+}
+
+/** What a scan read: the text and the kind of code under the scanner's names ("QR_CODE", "CODE_128", ...). */
+export interface Scanned {
+  text: string
+  kind: string
+}
+
+const FORMATS: Record<ScanFamily, readonly string[]> = {
+  qrCode: ['QR_CODE'],
+  barCode: ['CODABAR', 'CODE_39', 'CODE_93', 'CODE_128', 'EAN_8', 'EAN_13', 'ITF', 'UPC_A', 'UPC_E'],
+}
+
+/** The scanner's kinds for the families asked; none asked means every kind (undefined). */
+export function scanFormats(only?: readonly ScanFamily[]): string[] | undefined {
+  if (!only?.length) return undefined
+  return [...new Set(only.flatMap((f) => FORMATS[f] ?? []))]
+}
 
 export class ScanUnavailable extends Error {}
+/** Cancelled, or no code could be read. */
+export class ScanFailed extends Error {}
 
-/** Scans a QR or bar code; rejects when cancelled or when the device has no scanner. */
-export async function scanCode(): Promise<string> {
+/** Scans a code; rejects with ScanFailed when cancelled or unread, ScanUnavailable without a scanner. */
+export async function scan({ only, album = false }: ScanOptions = {}): Promise<Scanned> {
   if (testing) {
     const next = queuedScans.shift()
+    if (next === 'fail') throw new ScanFailed('cancelled')
     if (next !== undefined) return next
   }
   if (!isNative) throw new ScanUnavailable('当前设备不支持扫码')
+  const formats = scanFormats(only) as BarcodeFormat[] | undefined
   const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning')
-  const { barcodes } = await BarcodeScanner.scan()
-  const value = barcodes[0]?.rawValue
-  if (!value) throw new Error('cancelled')
-  return value
+  let barcodes: { rawValue?: string; format?: string }[] = []
+  const source = album ? await actionSheet(['扫码', '从相册选择']) : 0
+  if (source < 0) throw new ScanFailed('cancelled')
+  try {
+    if (source === 1) {
+      const path = await albumPicturePath()
+      if (path) ({ barcodes } = await BarcodeScanner.readBarcodesFromImage({ path, formats }))
+    } else {
+      ({ barcodes } = await BarcodeScanner.scan({ formats }))
+    }
+  } catch (err) {
+    throw new ScanFailed(err instanceof Error ? err.message : String(err))
+  }
+  const code = barcodes.find((b) => b.rawValue)
+  if (!code?.rawValue) throw new ScanFailed('cancelled')
+  return { text: code.rawValue, kind: String(code.format ?? '') }
+}
+
+async function albumPicturePath(): Promise<string> {
+  const { Camera } = await import('@capacitor/camera')
+  const { photos } = await Camera.pickImages({ limit: 1 })
+  return photos[0]?.path ?? ''
+}
+
+/** Scans a QR or bar code for its text; rejects when cancelled or when the device has no scanner. */
+export async function scanCode(): Promise<string> {
+  return (await scan()).text
 }
 
 // Pictures come from server data: only picture addresses may become the download link, never a script.
 const PICTURE_ADDRESS = /^(https?:\/\/|blob:|data:image\/|\/)/i
 
-/** Saves a picture (data URL or address) to the album; in the browser it downloads it. */
+/**
+ * Saves a picture (data URL or address) to the album under a name; in the browser it downloads it.
+ * A picture of another origin is fetched first: a download link to it would open it in place of the app.
+ */
 export async function saveImageToAlbum(src: string, name = 'image.png'): Promise<boolean> {
   const address = String(src ?? '').trim()
   if (!PICTURE_ADDRESS.test(address)) return false
   if (testing) {
-    records.album.push(address)
+    records.album.push({ src: address, name })
     return true
   }
+  let href = address
+  let local = ''
+  if (!/^(blob:|data:)/i.test(address) && new URL(address, location.href).origin !== location.origin) {
+    try {
+      const reply = await fetch(address)
+      const blob = await reply.blob()
+      if (!reply.ok || !blob.type.startsWith('image/')) return false
+      href = local = URL.createObjectURL(blob)
+    } catch {
+      return false
+    }
+  }
   const link = document.createElement('a')
-  link.href = address
-  link.download = name
+  link.href = href
+  // The album takes a name; a download also needs the picture's extension.
+  link.download = /\.[a-z0-9]+$/i.test(name) ? name : name + '.png'
   link.click()
+  if (local) setTimeout(() => URL.revokeObjectURL(local), 60_000)
   return true
 }

@@ -55,14 +55,34 @@ describe('saving a picture', () => {
     return hrefs
   }
 
-  it.each(['https://example.com/qr.png', 'data:image/png;base64,iVBORw0KGgo=', 'blob:https://example.com/1', '/uploads/1.png'])(
-    'downloads the picture %j',
+  it.each(['data:image/png;base64,iVBORw0KGgo=', 'blob:https://example.com/1', '/uploads/1.png', `${location.origin}/static/a.png`])(
+    'downloads the picture %j under its name',
     async (src) => {
       const hrefs = clicks()
-      expect(await saveImageToAlbum(src)).toBe(true)
+      const fetched = vi.spyOn(globalThis, 'fetch')
+      expect(await saveImageToAlbum(src, '柯岚甄品')).toBe(true)
       expect(hrefs).toEqual([src])
+      expect(fetched).not.toHaveBeenCalled()
     },
   )
+
+  it('fetches a picture of another origin first, so the link never leads the app away', async () => {
+    const hrefs = clicks()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['x'], { type: 'image/png' })))
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/1')
+    expect(await saveImageToAlbum('https://example.com/qr.png')).toBe(true)
+    expect(hrefs).toEqual(['blob:local/1'])
+  })
+
+  it.each([
+    ['a failed fetch', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a page that is no picture', () => Promise.resolve(new Response('<html></html>', { headers: { 'content-type': 'text/html' } }))],
+  ])('fails on %s of another origin and clicks nothing', async (_case, answer) => {
+    const hrefs = clicks()
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer)
+    expect(await saveImageToAlbum('https://example.com/qr.png')).toBe(false)
+    expect(hrefs).toEqual([])
+  })
 
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:x', ''])(
     'refuses %j and clicks no link',

@@ -93,10 +93,11 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
 async function instantiate(url: string, state: PageState = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
-  const loader = route && pageLoader(route)
-  if (!route || !loader) return null
+  if (!route) return null
   let component: Component
   try {
+    const loader = await pageLoader(route)
+    if (!loader) return null
     component = (await loader()).default
   } catch (err) {
     console.error(`page ${path} failed to load`, err)

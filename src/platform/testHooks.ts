@@ -6,7 +6,8 @@ export interface Records {
   dialled: string[]
   browser: string[]
   miniProgram: { appId: string; path: string }[]
-  album: string[]
+  /** Pictures saved to the album, with the name each was saved under. */
+  album: { src: string; name: string }[]
   qr: string[]
   notifications: { title: string; content: string; payload: string }[]
   badge: number[]
@@ -39,3 +40,14 @@ export function exposeTestHook(name: string, value: unknown): void {
 }
 
 if (testing) exposeTestHook('records', records)
+
+/** Scans handed in by the test handle, answered in order by the scanner (here at start-up, as the scanner loads later). */
+export type QueuedScan = { text: string; kind: string } | 'fail'
+export const queuedScans: QueuedScan[] = []
+if (testing) {
+  exposeTestHook('scanner', {
+    next: (text: string, kind = 'QR_CODE') => queuedScans.push({ text: String(text), kind }),
+    /** The next scan is cancelled, or read nothing. */
+    fail: () => queuedScans.push('fail'),
+  })
+}

@@ -4,7 +4,7 @@ const closeToast = vi.fn()
 const closeDialog = vi.fn()
 const closePreview = vi.fn()
 const showConfirmDialog = vi.fn(() => new Promise(() => undefined))
-vi.mock('vant', () => ({
+vi.mock('./vant-calls', () => ({
   closeToast: () => closeToast(),
   closeDialog: () => closeDialog(),
   showToast: vi.fn(), showSuccessToast: vi.fn(), showFailToast: vi.fn(), showLoadingToast: vi.fn(),
@@ -13,6 +13,7 @@ vi.mock('vant', () => ({
 }))
 
 const ui = await import('./ui')
+await ui.loadKit()
 
 /** Stands in for the layer Vant draws on the page, shown or hidden. */
 function drawn(className: string, visible: boolean) {

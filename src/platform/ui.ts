@@ -1,10 +1,29 @@
 // Toasts, dialogs, action sheet and picture preview, built on Vant.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, type ImagePreviewOptions, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast, showFailToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
+import type { ImagePreviewOptions } from 'vant'
+
+type Kit = typeof import('./vant-calls')
+let kit: Kit | null = null
+let kitLoad: Promise<Kit> | null = null
+
+/** Loads Vant's pieces; main.ts asks for them once the first screen has settled. */
+export function loadKit(): Promise<Kit> {
+  if (!kitLoad) {
+    kitLoad = import('./vant-calls').then((k) => (kit = k))
+    // A load lost with the connection is tried again by the next call.
+    kitLoad.catch(() => { kitLoad = null })
+  }
+  return kitLoad
+}
+
+/**
+ * Runs at once when the pieces are there, else as soon as they are; calls made meanwhile run in the
+ * order they were made. `lost` answers when they cannot be loaded.
+ */
+function withKit(fn: (k: Kit) => void, lost?: () => void): void {
+  if (kit) fn(kit)
+  else loadKit().then(fn, () => lost?.())
+}
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
@@ -17,15 +36,17 @@ let loadingShown = false
 export function toast(text: string, { icon = 'none', duration = 2000 }: ToastOptions = {}): void {
   const message = String(text)
   loadingShown = icon === 'loading'
-  if (icon === 'success') showSuccessToast({ message, duration })
-  else if (icon === 'error') showFailToast({ message, duration })
-  else if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: true })
-  else showToast({ message, duration })
+  withKit((k) => {
+    if (icon === 'success') k.showSuccessToast({ message, duration })
+    else if (icon === 'error') k.showFailToast({ message, duration })
+    else if (icon === 'loading') k.showLoadingToast({ message, duration, forbidClick: true })
+    else k.showToast({ message, duration })
+  })
 }
 
 export function hideToast(): void {
   loadingShown = false
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 /** Closes a loading toast, and leaves any other toast showing; says whether one was closed. */
@@ -38,7 +59,7 @@ export function hideLoading(): boolean {
 /** A loading toast that stays until hideToast or the next toast. */
 export function loading(text = '加载中'): void {
   loadingShown = true
-  showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  withKit((k) => k.showLoadingToast({ message: text, duration: 0, forbidClick: true }))
 }
 
 export interface ModalOptions {
@@ -69,7 +90,10 @@ export function modal({ title = '', content = '', showCancel = true, confirmText
     }
     const cancel = () => finish(false)
     cancelDialog = cancel
-    ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(() => finish(true), () => finish(false))
+    withKit((k) => {
+      const answer = showCancel ? k.showConfirmDialog(options) : k.showDialog(options)
+      answer.then(() => finish(true), () => finish(false))
+    }, cancel)
   })
 }
 
@@ -77,7 +101,7 @@ export function modal({ title = '', content = '', showCancel = true, confirmText
 const openSheets: (() => void)[] = []
 
 export function actionSheet(items: string[]): Promise<number> {
-  return new Promise((resolve) => {
+  return new Promise((resolve) => withKit(({ ActionSheet }) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
@@ -105,7 +129,7 @@ export function actionSheet(items: string[]): Promise<number> {
         }),
     })
     app.mount(host)
-  })
+  }, () => resolve(-1)))
 }
 
 let preview: { close: () => void } | null = null
@@ -121,7 +145,9 @@ export function previewImages(urls: string[], start = 0, { onLongPress }: Previe
   // Always set: the preview keeps its options between openings.
   const longPress = onLongPress ? ({ index }: { index: number }) => onLongPress(images[index]) : undefined
   const options = { images, startPosition: Math.max(0, Math.min(start, images.length - 1)), className: PREVIEW_CLASS, onLongPress: longPress }
-  preview = showImagePreview(options as ImagePreviewOptions) ?? null
+  withKit((k) => {
+    preview = k.showImagePreview(options as ImagePreviewOptions) ?? null
+  })
 }
 
 function shown(selector: string): boolean {
@@ -140,7 +166,7 @@ export function closeLayer(): boolean {
     return true
   }
   if (cancelDialog && shown(`.van-dialog.${MODAL_CLASS}`)) {
-    closeDialog()
+    kit?.closeDialog()
     cancelDialog()
     return true
   }

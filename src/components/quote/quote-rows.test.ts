@@ -38,13 +38,27 @@ describe('a page of quote lines', () => {
     expect(shown.map((r) => r.find('.quote-row__name').text())).toEqual(after.map((r) => r.product_name))
   })
 
-  it('hands the tapped row to each action', async () => {
+  it.each([
+    ['the shop line', 'shop', '.quote-row__head'],
+    ['the shop name in it', 'shop', '.quote-row__shop'],
+    ['the score badge in it', 'shop', '.score-badge'],
+    ['the product name', 'copy', '.quote-row__name'],
+    ['联系商家', 'contact', 'button:nth-of-type(1)'],
+    ['查看更多', 'more', 'button:nth-of-type(2)'],
+    ['复制报价', 'copy', 'button:nth-of-type(3)'],
+  ])('a tap on %s hands that row to %s, and to nothing else', async (_what, action, selector) => {
     const list = rows(8)
     const wrapper = mount(QuoteRows, { props: { rows: list, first: 1 } })
     const shown = await settle(wrapper)
-    await shown[6].find('.quote-row__head').trigger('click')
-    await shown[6].findAll('button')[0].trigger('click')
-    expect(wrapper.emitted('shop')).toEqual([[list[6]]])
-    expect(wrapper.emitted('contact')).toEqual([[list[6]]])
+    await shown[6].find(selector).trigger('click')
+    expect(wrapper.emitted(action)).toEqual([[list[6]]])
+    expect(Object.keys(wrapper.emitted()).filter((k) => k !== 'click')).toEqual([action])
+  })
+
+  it.each([['the price', '.quote-row__price'], ['the publishing time', '.quote-row__time'], ['a row’s padding', '']])('a tap on %s does nothing', async (_what, selector) => {
+    const wrapper = mount(QuoteRows, { props: { rows: rows(3), first: 1 } })
+    const shown = await settle(wrapper)
+    await (selector ? shown[1].find(selector) : shown[1]).trigger('click')
+    expect(Object.keys(wrapper.emitted()).filter((k) => k !== 'click')).toEqual([])
   })
 })

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import type { Plugin } from 'vite'
+import { checkBudget, KB } from './budget'
+import { coldLoad, preloadScript, routeFiles, separateFonts, type Manifest } from './first-load'
+
+// The entry shares the runtime with the pages; the shop page alone uses the QR library.
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_app.js'] },
+  '_app.js': { file: 'assets/app.js', css: ['assets/app.css'], dynamicImports: ['src/pages/home.vue', 'src/pages/shop.vue', 'src/pages/list.vue'] },
+  '_qr.js': { file: 'assets/qr.js', imports: ['_app.js'] },
+  '_rows.js': { file: 'assets/rows.js', imports: ['_app.js'], css: ['assets/rows.css'] },
+  'src/pages/home.vue': { file: 'assets/home.js', src: 'src/pages/home.vue', isDynamicEntry: true, imports: ['_app.js'], css: ['assets/home.css'] },
+  'src/pages/shop.vue': { file: 'assets/shop.js', src: 'src/pages/shop.vue', isDynamicEntry: true, imports: ['_app.js', '_qr.js', '_rows.js'] },
+  'src/pages/list.vue': { file: 'assets/list.js', src: 'src/pages/list.vue', isDynamicEntry: true, imports: ['_rows.js', '_app.js'] },
+  'src/components/part.vue': { file: 'assets/part.js', src: 'src/components/part.vue', imports: ['_app.js'] },
+  'src/pageTable.ts': { file: 'assets/pageTable.js', src: 'src/pageTable.ts', isDynamicEntry: true, imports: ['_app.js'] },
+}
+
+describe('what a route loads', () => {
+  it('a cold start loads the entry, the page table and the page with all it imports, each file once', () => {
+    expect([...coldLoad(manifest, 'pages/shop', 'pages/home')].sort()).toEqual(
+      ['assets/index.js', 'assets/app.js', 'assets/app.css', 'assets/pageTable.js', 'assets/shop.js', 'assets/qr.js', 'assets/rows.js', 'assets/rows.css'].sort(),
+    )
+  })
+
+  it('the entry route needs no page table: a page added to the app adds nothing to its first load', () => {
+    expect([...coldLoad(manifest, 'pages/home', 'pages/home')]).not.toContain('assets/pageTable.js')
+  })
+
+  it('each lazily loaded page lists only what the entry does not already bring, and no library of another page', () => {
+    expect(routeFiles(manifest, 'pages/home')).toEqual({
+      'pages/home': ['assets/home.js', 'assets/home.css'],
+      'pages/list': ['assets/pageTable.js', 'assets/list.js', 'assets/rows.js', 'assets/rows.css'],
+      'pages/shop': ['assets/pageTable.js', 'assets/shop.js', 'assets/qr.js', 'assets/rows.js', 'assets/rows.css'],
+    })
+  })
+})
+
+/** Runs the head script against a bare document at the given location hash; the links it adds. */
+function preloadsAt(hash: string) {
+  const added: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
+  const document = {
+    createElement: () => ({}) as { rel: string; as?: string; href: string; crossOrigin?: string },
+    head: { appendChild: (link: (typeof added)[number]) => added.push({ ...link }) },
+  }
+  new Function('location', 'document', preloadScript(routeFiles(manifest, 'pages/home'), 'pages/home'))({ hash }, document)
+  return added
+}
+
+describe('the head script of index.html', () => {
+  it('asks for the linked route’s chunks as modules and its styles as styles, both as the loader will ask', () => {
+    expect(preloadsAt('#/pages/list?keyword=%E9%9D%A2%E9%9C%9C&page=2')).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/pageTable.js' },
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/list.js' },
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/rows.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/rows.css' },
+    ])
+  })
+
+  it.each([
+    ['no hash', ''],
+    ['the entry route', '#/pages/home'],
+    ['a route with no built page', '#/pages/later'],
+    ['something that is no route', '#/%E0%A4%A'],
+  ])('with %s it asks for the entry route’s own chunks', (_what, hash) => {
+    expect(preloadsAt(hash).map((l) => l.href)).toEqual(['./assets/home.js', './assets/home.css'])
+  })
+})
+
+describe('size budget', () => {
+  const sizes: Record<string, number> = {
+    'assets/index.js': 1 * KB, 'assets/app.js': 60 * KB, 'assets/app.css': 8 * KB, 'assets/home.js': 10 * KB, 'assets/home.css': 2 * KB,
+    'assets/shop.js': 9 * KB, 'assets/qr.js': 30 * KB, 'assets/rows.js': 4 * KB, 'assets/rows.css': 1 * KB, 'assets/list.js': 8 * KB, 'assets/pageTable.js': 2 * KB,
+  }
+  const gzipOf = (f: string) => sizes[f]
+
+  it('passes a route within its budget, counting the entry and the page', () => {
+    const r = checkBudget(manifest, gzipOf, { label: 'entry route', route: 'pages/home', limit: 100 * KB }, 'pages/home')
+    expect(r.problem).toBeNull()
+    expect(r.total).toBe(81 * KB)
+  })
+
+  it('fails a route over its budget, naming its largest chunks and where they come from', () => {
+    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 100 * KB }, 'pages/home')
+    expect(r.total).toBe(115 * KB)
+    expect(r.problem).toContain('shop page (pages/shop) loads 115.0 KB gzip')
+    expect(r.problem).toContain('over its 100.0 KB budget')
+    expect(r.problem).toContain('assets/app.js from _app.js: 60.0 KB')
+    expect(r.problem).toContain('assets/qr.js from _qr.js: 30.0 KB')
+  })
+
+  it('fails when the route has no built page, rather than passing on nothing', () => {
+    const r = checkBudget(manifest, gzipOf, { label: 'quote centre', route: 'pages/gone', limit: 150 * KB }, 'pages/home')
+    expect(r.problem).toBe('quote centre: no built page for pages/gone')
+  })
+})
+
+describe('fonts inlined in style sheets', () => {
+  type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array }
+  function run(css: string) {
+    const bundle: Record<string, Asset> = { 'assets/app.css': { type: 'asset', fileName: 'assets/app.css', source: css } }
+    const emitted: { name: string; source: Uint8Array }[] = []
+    const context = {
+      emitFile: (f: { name: string; source: Uint8Array }) => String(emitted.push(f) - 1),
+      getFileName: (ref: string) => `assets/${emitted[Number(ref)].name.replace('.', '-x.')}`,
+    }
+    const hook = (separateFonts() as Plugin & { generateBundle: (this: unknown, o: unknown, b: unknown) => void }).generateBundle
+    hook.call(context, {}, bundle)
+    return { css: String(bundle['assets/app.css'].source), emitted }
+  }
+  const font = Buffer.from('wOF2 font bytes').toString('base64')
+
+  it('move to a file of their own beside the sheet, shown with swap', () => {
+    const { css, emitted } = run(`.a{color:red}@font-face{font-family:icons;font-display:auto;src:url(data:font/woff2;charset=utf-8;base64,${font})format("woff2"),url(./icons.woff)format("woff")}`)
+    expect(emitted).toHaveLength(1)
+    expect(Buffer.from(emitted[0].source).toString()).toBe('wOF2 font bytes')
+    expect(css).toBe('.a{color:red}@font-face{font-family:icons;font-display:swap;src:url(./font-x.woff2)format("woff2"),url(./icons.woff)format("woff")}')
+  })
+
+  it('a face without font-display gets swap; the same font twice is one file', () => {
+    const face = `@font-face{font-family:icons;src:url("data:font/woff2;base64,${font}")}`
+    const { css, emitted } = run(face + face)
+    expect(emitted).toHaveLength(1)
+    expect(css).toBe('@font-face{font-display:swap;font-family:icons;src:url(./font-x.woff2)}'.repeat(2))
+  })
+
+  it('leaves a sheet without inlined fonts as it is', () => {
+    const sheet = '.logo{background:url(data:image/svg+xml;base64,PHN2Zz4=)}@font-face{font-family:x;src:url(./x.woff2)}'
+    expect(run(sheet)).toEqual({ css: sheet, emitted: [] })
+  })
+})

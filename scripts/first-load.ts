@@ -1,0 +1,146 @@
+// What a cold start on a route loads, read from the build's manifest, and the build steps that keep
+// that load small: the opened route's chunks preloaded from index.html, fonts in files of their own.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+  assets?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+/** The route the app opens when the link names none (the route table's own, which needs Vite to load). */
+export function entryRoute(routes = 'src/routes.ts'): string {
+  const m = readFileSync(routes, 'utf8').match(/export const ENTRY_PATH = '([^']+)'/)
+  if (!m) throw new Error(`no ENTRY_PATH in ${routes}`)
+  return m[1]
+}
+
+/** The manifest key of a route's page file. */
+export const pageKey = (route: string) => `src/${route}.vue`
+
+/** Every file a chunk needs before it runs: itself, its static imports and their styles, in load order. */
+export function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(chunk.file)) return seen
+  seen.add(chunk.file)
+  for (const dep of chunk.imports ?? []) closure(manifest, dep, seen)
+  for (const css of chunk.css ?? []) seen.add(css)
+  return seen
+}
+
+export function entryKey(manifest: Manifest): string {
+  const key = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!key) throw new Error('no entry chunk in the manifest')
+  return key
+}
+
+/** The table of page files, which every page but the entry page needs before it can load. */
+export const PAGE_TABLE_KEY = 'src/pageTable.ts'
+
+/** What a cold start on the route loads: the entry's files, the page table unless it is the entry route, and the page's own. */
+export function coldLoad(manifest: Manifest, route: string, entry = entryRoute()): Set<string> {
+  const base = closure(manifest, entryKey(manifest))
+  if (route !== entry) closure(manifest, PAGE_TABLE_KEY, base)
+  return closure(manifest, pageKey(route), base)
+}
+
+/** Routes with a built page, each with the files its page needs beyond the entry (the page table included, but for the entry route). */
+export function routeFiles(manifest: Manifest, entry = entryRoute()): Record<string, string[]> {
+  const start = closure(manifest, entryKey(manifest))
+  const table = [...closure(manifest, PAGE_TABLE_KEY)].filter((f) => !start.has(f))
+  const out: Record<string, string[]> = {}
+  for (const key of Object.keys(manifest).sort()) {
+    const m = key.match(/^src\/(.+)\.vue$/)
+    if (!m || !manifest[key].isDynamicEntry) continue
+    const own = [...closure(manifest, key)].filter((f) => !start.has(f))
+    out[m[1]] = m[1] === entry ? own : [...new Set([...table, ...own])]
+  }
+  return out
+}
+
+/**
+ * A script for the head of index.html: it asks for the chunks of the route the location hash names
+ * (the entry route when it names none that is built), so they load beside the entry instead of after it.
+ */
+export function preloadScript(files: Record<string, string[]>, entryRoute: string): string {
+  const table: string[] = []
+  const index = new Map<string, number>()
+  const routes: Record<string, number[]> = {}
+  for (const [route, list] of Object.entries(files)) {
+    routes[route] = list.map((f) => {
+      if (!index.has(f)) {
+        index.set(f, table.length)
+        table.push(f)
+      }
+      return index.get(f) as number
+    })
+  }
+  // Chunks and styles with the CORS mode of the loader's own later request (crossorigin, as Vite's
+  // preload step adds them), so that request is answered from the preload instead of going out again.
+  return `(function(){var F=${JSON.stringify(table)},R=${JSON.stringify(routes)};`
+    + `var p=location.hash.replace(/^#\\/?/,'').split('?')[0],l=R[p]||R[${JSON.stringify(entryRoute)}]||[];`
+    + `for(var i=0;i<l.length;i++){var f=F[l[i]],k=document.createElement('link'),c=/\\.css$/.test(f);`
+    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}})()`
+}
+
+/** Puts the preload script into the built index.html, before the entry's own tags. */
+export function routePreload(entryRoute: string): Plugin {
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const asset = bundle['.vite/manifest.json']
+      if (!asset || asset.type !== 'asset' || !options.dir) throw new Error('route-preload needs build.manifest')
+      const manifest = JSON.parse(String(asset.source)) as Manifest
+      const file = join(options.dir, 'index.html')
+      const html = readFileSync(file, 'utf8')
+      const tag = `<script>${preloadScript(routeFiles(manifest, entryRoute), entryRoute)}</script>`
+      const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
+      if (at < 0) throw new Error('route-preload found no entry tag in index.html')
+      writeFileSync(file, html.slice(0, at) + tag + '\n    ' + html.slice(at))
+    },
+  }
+}
+
+const DATA_FONT = /url\(["']?data:font\/(woff2|woff|ttf|otf)[^,]*;base64,([A-Za-z0-9+/=]+)["']?\)/g
+
+/**
+ * Fonts inlined as data in a style sheet move to files of their own, shown with font-display swap:
+ * a style sheet that blocks the first paint then carries no font, and text waits for none.
+ */
+export function separateFonts(): Plugin {
+  return {
+    name: 'separate-fonts',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>()
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.css')) continue
+        const css = String(item.source)
+        if (!DATA_FONT.test(css)) continue
+        DATA_FONT.lastIndex = 0
+        const moved = css.replace(DATA_FONT, (_all, kind: string, data: string) => {
+          let name = emitted.get(data)
+          if (!name) {
+            const ref = this.emitFile({ type: 'asset', name: `font.${kind}`, source: Buffer.from(data, 'base64') })
+            name = this.getFileName(ref)
+            emitted.set(data, name)
+          }
+          // Both live in the assets folder.
+          return `url(./${name.split('/').pop()})`
+        })
+        item.source = moved.replace(/@font-face\s*{[^}]*}/g, (face) =>
+          /font-display:/.test(face) ? face.replace(/font-display:\s*[\w-]+/, 'font-display:swap') : face.replace('{', '{font-display:swap;'))
+      }
+    },
+  }
+}

@@ -1,0 +1,184 @@
+// Report lookup by order number or scanned code: the lookup page, the home page's scan and the
+// picture report page all decide through here.
+import { api } from '@/api/catalogue'
+import { config } from '@/api/config'
+import { RequestError } from '@/api/http'
+import type { ApiReply } from '@/api/types'
+import { error } from '@/app/app'
+import { codeIs } from '@/app/user'
+import { scan, ScanUnavailable } from '@/platform/media'
+import { push } from '@/platform/stack'
+import { toast } from '@/platform/ui'
+import { ExamineResult, ReserveType, type IdentifyOrder } from './identify'
+import { withQuery } from './com'
+import { isRecord } from './request'
+
+export const REPORT_WEB_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetail'
+export const REPORT_PICTURE_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetailimg'
+/** Report numbers of the pieces of a batch order have exactly this many characters. */
+export const PIECE_NUMBER_LENGTH = 19
+
+export const BATCH_PIECE_PATH = '/home/index/queryHengzhenBatchOrderByOrderSn'
+export const PARTNER_CODE_PATH = '/home/index/queryOrderByQrCodeByHengZhen'
+
+export const T = {
+  empty: '请输入鉴别报告订单号',
+  badPiece: '请输入正确的订单号！',
+  unknown: '请输入正确的鉴别订单号',
+  online: '请输入正确实物鉴别订单号',
+  pending: '该订单正在鉴别中，请耐心等待',
+  unavailable: '该订单暂时无法查询，请自行查看鉴别记录',
+  badScan: '请仔细扫描报告二维码！',
+  badPartner: '订单错误，请耐心扫描！',
+  scanned: '扫描成功',
+  network: '网络异常，请刷新页面',
+} as const
+
+export const reportWebUrl = (orderid: string) => withQuery(REPORT_WEB_PAGE, { orderid })
+export const reportPictureUrl = (orderid: string) => withQuery(REPORT_PICTURE_PAGE, { orderid })
+
+/** The partner's report page for an order number (the setting ends where the number begins). */
+export function reportAddress(orderid: string): string {
+  return config.report_page_url + encodeURIComponent(orderid)
+}
+
+/** The part of a scanned text between its first "=" and the next one (or the end); null without "=". */
+export function scanPiece(text: string): string | null {
+  const at = text.indexOf('=')
+  if (at < 0) return null
+  const rest = text.slice(at + 1)
+  const end = rest.indexOf('=')
+  return end < 0 ? rest : rest.slice(0, end)
+}
+
+/** A partner's code holds its domain somewhere after the first character. */
+export function isPartnerCode(text: string, domain: string = config.report_code_domain): boolean {
+  return domain !== '' && text.indexOf(domain, 1) >= 1
+}
+
+export type Decision = { toast: string } | { open: 'web' | 'picture' }
+
+/** What an order's detail reply leads to. */
+export function detailDecision(reply: Pick<ApiReply, 'code' | 'data'>): Decision {
+  const order = reply.data
+  if (!codeIs(reply.code, 0) || !isRecord(order)) return { toast: T.unknown }
+  if (codeIs(order.reserve_type, ReserveType.online)) return { toast: T.online }
+  const verdict = order.examine_result
+  if (codeIs(verdict, ExamineResult.pending)) return { toast: T.pending }
+  if (codeIs(verdict, ExamineResult.authentic) || codeIs(verdict, ExamineResult.fake)) {
+    return { open: codeIs(order.reserve_type, ReserveType.detailed) ? 'picture' : 'web' }
+  }
+  return { toast: T.unavailable }
+}
+
+/**
+ * What the partner's answer to a scanned code leads to: its `data` is JSON text. Null when the
+ * answer cannot be read, which ends the lookup quietly.
+ */
+export function partnerDecision(reply: Pick<ApiReply, 'code' | 'data'>): { toast: string } | { orderid: string } | null {
+  if (!codeIs(reply.code, 0)) return { toast: T.unknown }
+  let answer: unknown = reply.data
+  if (typeof answer === 'string') {
+    try {
+      answer = JSON.parse(answer)
+    } catch {
+      return null
+    }
+  }
+  if (!isRecord(answer)) return null
+  if (codeIs(answer.reserve_type, ReserveType.online)) return { toast: T.online }
+  const orderid = isRecord(answer.data) ? answer.data.tansyfoldOrderId : undefined
+  if (!codeIs(answer.code, 200) || orderid === undefined || orderid === null || String(orderid) === '') return { toast: T.badPartner }
+  return { orderid: String(orderid) }
+}
+
+const say = (text: string) => toast(text, { duration: 2000 })
+
+/** A public call's reply, or undefined after a failed request (said once: token calls have their own toast). */
+async function call<R>(request: () => Promise<R>, publicCall: boolean): Promise<R | undefined> {
+  try {
+    return await request()
+  } catch (err) {
+    console.warn('report lookup failed', err instanceof Error ? err.message : String(err))
+    if (publicCall && err instanceof RequestError && err.transport) say(T.network)
+    return undefined
+  }
+}
+
+export function fetchDetail(orderid: string): Promise<ApiReply<IdentifyOrder> | undefined> {
+  return call(() => api.getHengzhenDetail<IdentifyOrder>({ order_id: orderid }), false)
+}
+
+/**
+ * One page's report lookups. A newer lookup or scan supersedes one still in flight, whose answer is
+ * then dropped, so one number opens one report page; `stop` drops everything when the page closes.
+ */
+export function useReportLookup() {
+  let generation = 0
+  const current = (mine: number) => mine === generation
+
+  /** Looks a number up; with `pieceRule` a 19-character number is taken as a batch piece's report number. */
+  async function lookup(orderid: string, { pieceRule = true } = {}): Promise<void> {
+    const mine = ++generation
+    if (orderid === '') {
+      say(T.empty)
+      return
+    }
+    if (pieceRule && orderid.length === PIECE_NUMBER_LENGTH) {
+      await getpiliangorder(orderid, mine)
+      return
+    }
+    const reply = await fetchDetail(orderid)
+    if (!reply || !current(mine)) return
+    const next = detailDecision(reply)
+    if ('toast' in next) say(next.toast)
+    else void push(next.open === 'picture' ? reportPictureUrl(orderid) : reportWebUrl(orderid))
+  }
+
+  async function getpiliangorder(orderid: string, mine: number): Promise<void> {
+    const reply = await call(() => api.httpPost(BATCH_PIECE_PATH, { order_sn: orderid }, true), true)
+    if (!reply || !current(mine)) return
+    if (reply.data !== undefined && reply.data !== null) void push(reportWebUrl(orderid))
+    else error(T.badPiece)
+  }
+
+  /** Resolves the piece of a partner's code to the app's order number. */
+  async function goHengzhen(piece: string): Promise<void> {
+    const mine = ++generation
+    const reply = await call(() => api.httpPost(PARTNER_CODE_PATH, { qrCode: piece }, true), true)
+    if (!reply || !current(mine)) return
+    const next = partnerDecision(reply)
+    if (!next) return
+    if ('toast' in next) say(next.toast)
+    else void push(reportWebUrl(next.orderid))
+  }
+
+  /**
+   * Scans a report code. A partner's code is resolved; any other piece is handed to `other`
+   * (the page puts it in its input and looks it up). Without a scanner the device says so.
+   */
+  async function getSao(other: (piece: string) => void): Promise<void> {
+    generation += 1
+    let text: string
+    try {
+      ;({ text } = await scan({ only: ['qrCode', 'barCode'], album: true }))
+    } catch (err) {
+      say(err instanceof ScanUnavailable ? err.message : T.badScan)
+      return
+    }
+    const piece = scanPiece(text)
+    if (piece === null) {
+      say(T.badScan)
+      return
+    }
+    toast(T.scanned, { icon: 'success', duration: 2000 })
+    if (isPartnerCode(text)) void goHengzhen(piece)
+    else other(piece)
+  }
+
+  function stop(): void {
+    generation += 1
+  }
+
+  return { lookup, goHengzhen, getSao, stop }
+}

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const posts = vi.fn()
+vi.mock('@/api/catalogue', () => ({ api: { getBusinessList: (...a: unknown[]) => posts(...a) } }))
+
+import { usePosts } from './usePosts'
+
+interface Held {
+  body: { page: number; pageSize: number; id: number }
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
+
+let held: Held[] = []
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const page = (...contents: string[]) => ({ code: 0, msg: '', data: { list: contents.map((c) => ({ member_id: 7, moments_status: 200, moments_content: c })), total: 99 } })
+const texts = (p: ReturnType<typeof usePosts>) => p.shown.value.map((r) => r.content)
+
+beforeEach(() => {
+  held = []
+  posts.mockReset().mockImplementation((body: Held['body']) => new Promise((resolve, reject) => held.push({ body, resolve, reject })))
+})
+
+describe('the 动态圈 tab', () => {
+  it('asks page 1 of 25 with the holder’s id on each start, and drops the replies of an earlier start', async () => {
+    const p = usePosts('home', () => 0)
+    p.start(1004)
+    p.more()
+    p.start(1004)
+    expect(held.map((h) => h.body)).toEqual([{ page: 1, pageSize: 25, id: 1004 }, { page: 1, pageSize: 25, id: 1004 }])
+    held[1].resolve(page('new'))
+    held[0].resolve(page('old'))
+    await flush()
+    expect(texts(p)).toEqual(['new'])
+  })
+
+  it('keeps pages in page order whichever reply comes first', async () => {
+    const p = usePosts('home', () => 0)
+    p.start(1004)
+    held[0].resolve(page('p1'))
+    await flush()
+    p.more()
+    p.more()
+    expect(held.map((h) => h.body.page)).toEqual([1, 2, 3])
+    held[2].resolve(page('p3'))
+    await flush()
+    held[1].resolve(page('p2'))
+    await flush()
+    expect(texts(p)).toEqual(['p1', 'p2', 'p3'])
+  })
+
+  it('asks a page lost on the way again at the next reach, and shows the retry line meanwhile', async () => {
+    const p = usePosts('home', () => 0)
+    p.start(1004)
+    held[0].resolve(page('p1'))
+    await flush()
+    p.more()
+    held[1].reject(new Error('network'))
+    await flush()
+    expect(p.load.moreFailed).toBe(true)
+    p.more()
+    expect(held.map((h) => h.body.page)).toEqual([1, 2, 2])
+    held[2].resolve(page('p2'))
+    await flush()
+    p.more()
+    expect(held.at(-1)?.body.page).toBe(3)
+    expect(texts(p)).toEqual(['p1', 'p2'])
+  })
+
+  it('shows a post under review only to its author, and says so when nothing else is there', async () => {
+    const own = usePosts('home', () => 7)
+    const other = usePosts('home', () => 8)
+    for (const p of [own, other]) p.start(1004)
+    const review = { code: 0, msg: '', data: { list: [{ member_id: 7, moments_status: 101, moments_content: 'mine' }] } }
+    held.forEach((h) => h.resolve(review))
+    await flush()
+    expect(texts(own)).toEqual(['mine'])
+    expect(texts(other)).toEqual([])
+    expect(other.load.status).toBe('empty')
+  })
+})
