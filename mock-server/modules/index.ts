@@ -11,11 +11,15 @@ import account from './account'
 import identify from './identify'
 import backOffice from './backOffice'
 import messages from './messages'
+import payments from './payments'
+import roleApply from './roleApply'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
 export const modules: Module[] = [
-  // First, so the no-picture address is served before the uploads' own path takes it.
+  // Before discovery, whose content pictures would otherwise answer for the officer's own.
+  roleApply,
+  // Early, so the no-picture address is served before the uploads' own path takes it.
   discovery,
   dataService,
   users,
@@ -27,4 +31,5 @@ export const modules: Module[] = [
   identify,
   backOffice,
   messages,
+  payments,
 ]
