@@ -74,17 +74,21 @@ function chinaTime(ms: number): string {
 
 function seedRecords(now: number): SeedRecord[] {
   const day = 24 * 3600_000
-  const rows: SeedRecord[] = Array.from({ length: 24 }, (_, i) => ({
-    order_sn: String(202600000000 + 1000 - i),
-    member_id: RECORDS_MEMBER,
-    recharge_type: SEED_KINDS[i % SEED_KINDS.length],
-    amount: (i % 6 + 1) * 5000,
-    pay_status: SEED_STATUSES[i % SEED_STATUSES.length],
-    total_balance: i % 3 === 0 ? 0 : 50000 + i * 150,
-    CreatedAt: chinaTime(now - (i + 1) * day),
-  }))
+  const rows: SeedRecord[] = Array.from({ length: 24 }, (_, i) => {
+    const at = chinaTime(now - (i + 1) * day)
+    return {
+      order_sn: stampOf(at) + String(9000 + i),
+      member_id: RECORDS_MEMBER,
+      recharge_type: SEED_KINDS[i % SEED_KINDS.length],
+      amount: (i % 6 + 1) * 5000,
+      pay_status: SEED_STATUSES[i % SEED_STATUSES.length],
+      total_balance: i % 3 === 0 ? 0 : 50000 + i * 150,
+      CreatedAt: at,
+    }
+  })
   // The oldest: a set time, and a balance of a fraction of a coin.
-  rows.push({ order_sn: '202403030905', member_id: RECORDS_MEMBER, recharge_type: 101, amount: 1000, pay_status: 200, total_balance: 150, CreatedAt: '2024-03-03T09:05:00+08:00' })
+  const at = '2024-03-03T09:05:00+08:00'
+  rows.push({ order_sn: stampOf(at) + '9999', member_id: RECORDS_MEMBER, recharge_type: 101, amount: 1000, pay_status: 200, total_balance: 150, CreatedAt: at })
   return rows
 }
 
@@ -92,9 +96,13 @@ function stateOf(db: Db): PayState {
   return db.area<PayState>('payments', () => ({ orders: [], seeded: seedRecords(Date.now()), next: 1 }))
 }
 
+/** "20240303090500" of a China time text. */
+function stampOf(time: string): string {
+  return time.slice(0, 19).replace(/\D/g, '')
+}
+
 function orderNumber(state: PayState): string {
-  const stamp = chinaTime(Date.now()).slice(0, 19).replace(/\D/g, '')
-  return stamp + String(state.next++).padStart(4, '0')
+  return stampOf(chinaTime(Date.now())) + String(state.next++).padStart(4, '0')
 }
 
 /** The later of now and the current end, plus the membership's days. */

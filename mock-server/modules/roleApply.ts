@@ -48,7 +48,7 @@ export interface RoleApplication {
 // The officer programme's pictures, as the maker's image host would give them.
 const OFFICER_PICTURES: Record<string, [number, number, string]> = {
   'poster.png': [750, 1334, '柯岚甄品官招募'],
-  'header.png': [750, 420, '柯岚甄品官'],
+  'header.png': [750, 420, '甄选正品 · 鉴别无忧'],
   'renew-top.png': [750, 460, '柯岚甄品官会员'],
   'renew-card.png': [750, 300, '会员每月 50 元'],
 }
