@@ -124,9 +124,16 @@ test.describe('selection-officer renewal', () => {
     await expect(top(page).locator('[data-test="officer"]')).toContainText(`有效期至${part('year')}.${Number(part('month'))}.${Number(part('day'))}`)
   })
 
-  test('a refused renewal closes "提交中" and the pop-up and shows its message', async ({ page, server }) => {
+  test('a refused renewal closes "提交中" and the pop-up and shows its message; the bar waits for the top picture', async ({ page, server }) => {
     await signIn(page, server, 1007)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route('**/content/officer/renew-top.png', async (route) => { await held; await route.continue() })
     await page.goto(RENEWAL)
+    await expect(top(page).locator('[data-test="open"]')).toBeVisible()
+    await expect(top(page).locator('[data-test="renew-bar"]')).toHaveCount(0)
+    release()
+    await expect(top(page).locator('[data-test="renew-bar"]')).toBeVisible()
     await top(page).locator('[data-test="open"]').click()
     await server.queue({ path: '/home/user/recharge', code: 1, msg: '支付通道维护中', delay: 300 })
     await page.locator('.renew__methods [data-test="pay"]').click()
