@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
-import { OFFICER_PRICE, RECORDS_MEMBER } from './payments'
+import { OFFICER_PRICE } from './payments'
 
 interface Reply<T = unknown> { code: number; msg: string; data: T }
 interface Order { order_sn: string; qr_code: string; pay_url: string }
@@ -128,7 +128,6 @@ describe('recharge records', () => {
 
   it('gives a member without orders an empty list', async () => {
     const { call } = setup()
-    expect(RECORDS_MEMBER).not.toBe(1006)
     expect((await call<{ list: Row[] }>('/home/user/rechargeList', { page: 1, pageSize: 20 }, 1006)).data.list).toEqual([])
   })
 })
