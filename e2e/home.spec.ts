@@ -80,7 +80,8 @@ test.describe('home page drawing', () => {
     await expect(page.getByText('今日推荐')).toBeVisible()
     await expect(page.locator('.home-goods__card').first()).toBeVisible()
     await expect(page.locator('.tab-bar')).toBeVisible()
-    await expect(page.locator('[data-slot="102"]')).toHaveCount(0)
+    // Only the banner's kept room is there yet.
+    await expect(page.locator('[data-slot="102"] img')).toHaveCount(0)
     // Busy on the page meanwhile: the late start-up picture does not cover it.
     await page.getByRole('tab', { name: '美妆商家' }).click()
     await expect(page.locator('[data-slot="102"] img')).toHaveCount(1, { timeout: 8000 })

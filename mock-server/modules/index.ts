@@ -16,12 +16,16 @@ import lookups from './lookups'
 import roles from './roles'
 import rolePosts from './rolePosts'
 import agency from './agency'
+import payments from './payments'
+import roleApply from './roleApply'
 import identifyDesk from './identifyDesk'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
 export const modules: Module[] = [
-  // First, so the no-picture address is served before the uploads' own path takes it.
+  // Before discovery, whose content pictures would otherwise answer for the officer's own.
+  roleApply,
+  // Early, so the no-picture address is served before the uploads' own path takes it.
   discovery,
   dataService,
   users,
@@ -40,5 +44,6 @@ export const modules: Module[] = [
   reserve,
   lookups,
   agency,
+  payments,
   identifyDesk,
 ]

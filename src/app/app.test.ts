@@ -204,7 +204,7 @@ describe('refresh of the user record', () => {
 
   it('a profile save\'s refresh stores and answers the derived record, officer values included', async () => {
     globalData.userData = { ...stored }
-    getUserData.mockResolvedValue({ code: 0, msg: '', data: { ...stored, is_iqc: 200, vip_end_time: '2020-03-05 10:00:00', shop_bg: '/uploads/1.png' } })
+    getUserData.mockResolvedValue({ code: 0, msg: '', data: { ...stored, address: '', is_iqc: 200, vip_end_time: '2020-03-05 10:00:00', shop_bg: '/uploads/1.png' } })
     const record = await refreshUserRecord(1001)
     expect(getUserData).toHaveBeenCalledWith({ id: 1001 })
     expect(record).toMatchObject({ shop_bg: '/uploads/1.png', vip_end_time_status: 1, vip_end_time_txt: '2020.3.5', merchant_total_score: '0' })

@@ -1,6 +1,10 @@
 // The shop application as a member fills it: the checks, in order, and the request with its keys
 // in the server's order. The shop application page and the role-entry page both send it.
+import { api } from '@/api/catalogue'
+import type { Market } from './merchant'
 import { galleryText } from './moments'
+import { isRecord } from './request'
+import { useUploads, type Uploads } from './useUploads'
 
 export interface MerchantGroup {
   ID: number
@@ -70,4 +74,45 @@ export function applyRefusal(f: MerchantApplyFields, agreed: boolean): string | 
   if (!f.wechat) return '请输入微信号码'
   if (!f.wechat_img) return '请上传微信客服二维码'
   return null
+}
+
+/** The five picture slots of the form. */
+export interface MerchantUploads {
+  qr: Uploads
+  licences: Uploads
+  handheld: Uploads
+  receipts: Uploads
+  contracts: Uploads
+}
+
+export function merchantUploads(): MerchantUploads {
+  return { qr: useUploads(), licences: useUploads(), handheld: useUploads(), receipts: useUploads(), contracts: useUploads() }
+}
+
+/** The shop categories, or null when the list did not come; rows without an id are left out. */
+export async function loadGroups(): Promise<MerchantGroup[] | null> {
+  try {
+    const reply = await api.getIndexShopClassify<unknown>()
+    if (!Array.isArray(reply.data)) return null
+    return reply.data
+      .filter((g): g is Record<string, unknown> => isRecord(g) && Number(g.ID) > 0)
+      .map((g) => ({ ID: Number(g.ID), merchant_group_name: String(g.merchant_group_name ?? '') }))
+  } catch (err) {
+    console.warn('categories failed', err instanceof Error ? err.message : err)
+    return null
+  }
+}
+
+/** The markets, or null when the list did not come. */
+export async function loadMarkets(): Promise<Market[] | null> {
+  try {
+    const reply = await api.getShopList<unknown>()
+    if (!Array.isArray(reply.data)) return null
+    return reply.data
+      .filter((m): m is Record<string, unknown> => isRecord(m) && m.market_id !== undefined)
+      .map((m) => ({ market_id: Number(m.market_id), market_name: String(m.market_name ?? '') }))
+  } catch (err) {
+    console.warn('markets failed', err instanceof Error ? err.message : err)
+    return null
+  }
 }

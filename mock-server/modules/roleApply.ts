@@ -1,0 +1,109 @@
+// Role applications (group leader, brand, errand runner, selection officer) and the officer
+// programme's fixed pictures. A sound application puts that role's flag under review; the test
+// endpoint /__test/db approves (200) or rejects (404) it.
+import type { App, ServerContext } from '../app'
+import { nowText, type User } from '../db'
+import { fail, ok } from '../reply'
+
+type Flag = 'is_leader' | 'is_brand' | 'is_legwork' | 'is_iqc'
+
+interface RoleRule {
+  path: string
+  flag: Flag
+  /** Required fields in the order the form checks them, with the refusal of each. */
+  required: [string, string][]
+  held: string
+}
+
+const ROLES: RoleRule[] = [
+  {
+    path: '/home/user/leaderApply', flag: 'is_leader', held: '您已是团长',
+    required: [['leader_name', '请输入团长名称'], ['leader_tel', '请输入手机号码'], ['wechat', '请输入微信号'], ['wechat_qrcode', '请上传微信二维码']],
+  },
+  {
+    path: '/home/brand/brandApply', flag: 'is_brand', held: '您已是入驻品牌',
+    required: [['brand_name', '请输入品牌名称'], ['brand_tel', '请输入手机号码'], ['wechat', '请输入微信号'], ['wechat_qrcode', '请上传微信二维码']],
+  },
+  {
+    path: '/home/user/legworkApply', flag: 'is_legwork', held: '您已是代采',
+    required: [['legwork_name', '请输入代采名称'], ['legwork_tel', '请输入手机号码'], ['wechat', '请输入微信号'], ['wechat_qrcode', '请上传微信二维码']],
+  },
+]
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** Under review or already held: no new application. */
+function blocked(user: User, flag: Flag): 'review' | 'held' | null {
+  const value = Number(user[flag])
+  return value === 101 ? 'review' : value === 200 ? 'held' : null
+}
+
+export interface RoleApplication {
+  member_id: number
+  kind: Flag
+  form: Record<string, unknown>
+  at: string
+}
+
+// The officer programme's pictures, as the maker's image host would give them.
+const OFFICER_PICTURES: Record<string, [number, number, string]> = {
+  'poster.png': [750, 1334, '柯岚甄品官招募'],
+  'header.png': [750, 420, '甄选正品 · 鉴别无忧'],
+  'renew-top.png': [750, 460, '柯岚甄品官会员'],
+  'renew-card.png': [750, 300, '会员每月 50 元'],
+}
+
+function officerPicture([w, h, title]: [number, number, string]): string {
+  const tall = h > 1000
+  const lines = tall
+    ? ['一般鉴别每月不限次数', '详细鉴别享会员价', '公示报告免费查阅'].map((t, i) => `<text x="375" y="${560 + i * 90}" font-size="36" text-anchor="middle" fill="#f5d9a8" font-family="sans-serif">${t}</text>`).join('')
+    : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+    + '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a2e22"/><stop offset="1" stop-color="#7a5c3a"/></linearGradient></defs>'
+    + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
+    + `<text x="${w / 2}" y="${tall ? 380 : h / 2 + 20}" font-size="${tall ? 72 : 56}" font-weight="bold" text-anchor="middle" fill="#f5d9a8" font-family="sans-serif">${title}</text>`
+    + `${lines}</svg>`
+}
+
+export default function register(app: App, { db, auth, params }: ServerContext): void {
+  const applications = () => db.area<RoleApplication[]>('roleApply', () => [])
+
+  app.get('/content/officer/:name', (c, next) => {
+    const picture = OFFICER_PICTURES[c.req.param('name')]
+    if (!picture) return next()
+    return c.body(officerPicture(picture), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  })
+
+  for (const rule of ROLES) {
+    app.post(rule.path, auth, async (c) => {
+      const user = c.get('user')
+      const state = blocked(user, rule.flag)
+      if (state === 'review') return c.json(fail('您的申请正在审核中，请耐心等待'))
+      if (state === 'held') return c.json(fail(rule.held))
+      const form = await params(c)
+      const missing = rule.required.find(([key]) => text(form[key]) === '')
+      if (missing) return c.json(fail(missing[1]))
+      applications().push({ member_id: user.id, kind: rule.flag, form, at: nowText() })
+      user[rule.flag] = 101
+      return c.json(ok(null, '提交成功，请耐心等待审核'))
+    })
+  }
+
+  app.post('/home/user/iqcApply', auth, async (c) => {
+    const user = c.get('user')
+    const state = blocked(user, 'is_iqc')
+    if (state === 'review') return c.json(fail('您的申请正在审核中，请耐心等待'))
+    if (state === 'held') return c.json(fail('您已是柯岚甄品官'))
+    const form = await params(c)
+    const age = Number(form.age)
+    if (!Number.isInteger(age) || age <= 0) return c.json(fail('请填写年龄'))
+    if (text(form.tel) === '') return c.json(fail('请填写手机号码'))
+    if (text(form.wechat) === '' && text(form.wetcha) === '') return c.json(fail('请填写微信号'))
+    applications().push({ member_id: user.id, kind: 'is_iqc', form, at: nowText() })
+    user.is_iqc = 101
+    return c.json(ok(null, '申请已提交，请等待审核'))
+  })
+
+  /** The applications a member sent, for flows that check what the server kept. */
+  app.get('/__test/roleApply', (c) => c.json(applications().filter((a) => a.member_id === Number(c.req.query('user')))))
+}
