@@ -73,7 +73,8 @@ export async function signIn(page: Page, server: ServerHandle, userId: number): 
 
 /** The page stack as the app holds it. */
 export function stack(page: Page): Promise<{ path: string; query: Record<string, string> }[]> {
-  return page.evaluate(() => (window as unknown as { __testHooks: { stack: () => { path: string; query: Record<string, string> }[] } }).__testHooks.stack())
+  // While a document is still loading its handle is not there yet: no pages so far.
+  return page.evaluate(() => (window as unknown as { __testHooks?: { stack: () => { path: string; query: Record<string, string> }[] } }).__testHooks?.stack() ?? [])
 }
 
 export function records<T = unknown>(page: Page, name: string): Promise<T> {

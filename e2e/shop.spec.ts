@@ -330,11 +330,12 @@ test('a page of lines lost on the way is asked again at the next reach, not skip
   await expect.poll(async () => (await server.requests('/home/offer/offerDetailInfoList')).length).toBeGreaterThanOrEqual(2)
   await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) } })
   await scrollToEnd(page)
-  await expect(lines).toHaveCount(100)
-  // A later reach may ask on past the end; the pages before it come in order, none skipped.
+  // A later reach may ask on past the second page; the pages before it come in order, none skipped.
+  await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(100)
   const asked = await server.requests('/home/offer/offerDetailInfoList')
   expect(asked.map((r) => (r.body as { page: number }).page).slice(0, 3)).toEqual([1, 2, 2])
-  await expect(lines.locator('.line__no')).toHaveText(Array.from({ length: 100 }, (_, i) => String(i + 1)))
+  const numbers = await lines.locator('.line__no').allTextContents()
+  expect(numbers.slice(0, 100)).toEqual(Array.from({ length: 100 }, (_, i) => String(i + 1)))
 })
 
 test('a first page of lines lost on the way is asked again at the next reach', async ({ page, server }) => {
