@@ -143,6 +143,8 @@ test.describe('signed in', () => {
     await backToHall(page)
     await button(page, '动态').click()
     await expect.poll(async () => (await nav()).at(-1)).toBe(`/pages/vell/business/index/index?id=2013&shopname=${encodeURIComponent(shopName)}`)
+    // The feed is built: come back once it is on top, not before it has opened.
+    await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/index/index')
     await backToHall(page)
     await button(page, '分享').click()
     await expect(page.getByText('暂不可分享')).toBeVisible()

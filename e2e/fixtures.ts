@@ -20,8 +20,8 @@ export interface ServerHandle {
   url: string
   requests: (path?: string) => Promise<LoggedRequest[]>
   queue: (reply: QueuedReply) => Promise<void>
-  /** Changes sample data of a shop, a user, an authentication order or an officer's free count today. */
-  setData: (target: { merchant?: number; user?: number; order?: number; quota?: number }, set: Record<string, unknown>) => Promise<void>
+  /** Changes sample data of a shop, a user, an authentication order or sub-order, or an officer's free count today. */
+  setData: (target: { merchant?: number; user?: number; order?: number; subOrder?: number; quota?: number }, set: Record<string, unknown>) => Promise<void>
   /** A token and record for a sample user, to start a flow signed in. */
   login: (userId: number) => Promise<{ token: string; user: Record<string, unknown> }>
 }

@@ -40,7 +40,9 @@ test.describe('page stack in the browser', () => {
   test('an unknown link typed over a page leaves the page and the back button as they were', async ({ page }) => {
     await page.goto('/')
     await openLink(page, '#/webview/index/webView?url=' + encodeURIComponent('http://127.0.0.1:1/x'))
-    for (const hash of ['#/nowhere/at/all', '#/pages/vell/user/jianbie/details']) {
+    // A registered page that cannot open: from here on no page code arrives.
+    await page.route(/\.js(\?.*)?$/, (route) => route.abort())
+    for (const hash of ['#/nowhere/at/all', '#/pagesdaigou/user/orderdetail']) {
       await page.evaluate((h) => { location.hash = h }, hash)
       await expect(page).toHaveURL(/#\/webview\/index\/webView\?url=/)
       expect(await paths(page)).toEqual([HOME, 'webview/index/webView'])

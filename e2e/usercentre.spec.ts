@@ -140,18 +140,19 @@ test.describe('the user centre per account', () => {
 })
 
 test.describe('the staff scan', () => {
-  test('a scanned report number looks up its parent order once, and opens its detail (not built yet)', async ({ page, server }) => {
+  test('a scanned sub-order number looks up its parent order once, and opens the order desk', async ({ page, server }) => {
     await signIn(page, server, 1003)
     await page.goto(CENTRE)
     await expect(top(page).getByText('中台扫一扫')).toBeVisible()
-    await page.evaluate(() => (window as unknown as { __testHooks: { scanner: { next: (t: string) => void } } }).__testHooks.scanner.next('HZ20260301001'))
+    await page.evaluate(() => (window as unknown as { __testHooks: { scanner: { next: (t: string) => void } } }).__testHooks.scanner.next('HZ20261228000076-2'))
     await server.queue({ path: '/home/hengzhen/findParentOrder', delay: 500 })
     const scan = top(page).getByText('中台扫一扫')
     await scan.click()
     await scan.click()
-    await expect.poll(() => records<string[]>(page, 'navigations')).toContain('/pages/vell/user/jianbie/details?orderid=30001')
+    await expect.poll(() => records<string[]>(page, 'navigations')).toContain('/pages/vell/user/jianbie/details?orderid=576')
+    await expect(top(page).locator('[data-test="order-no"]')).toHaveText('HZ20261228000076')
     const asked = await server.requests('/home/hengzhen/findParentOrder')
-    expect(asked.map((r) => r.body)).toEqual([{ order_id: 'HZ20260301001' }])
+    expect(asked.map((r) => r.body)).toEqual([{ order_id: 'HZ20261228000076-2' }])
     expect(asked[0].headers['x-token']).toBeTruthy()
   })
 

@@ -6,6 +6,7 @@ import type { Db, Row, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
 import { physicalSamples, type SubOrder } from './reserveSamples'
+import { deskSamples } from './deskSamples'
 
 export interface PartnerBrand {
   id: number
@@ -89,6 +90,10 @@ export interface IdentifyOrder extends Row {
   pay_status: number
   receipt_status: number
   report_url: string
+  /** Set by the centre's staff as they receive and ship back the goods. */
+  receipt_time?: string
+  ship_time?: string
+  receipt_remark?: string
 }
 
 export interface IdentifyStore {
@@ -348,6 +353,7 @@ function seedStore(): IdentifyStore {
     physicalSamples(own, store)
     store.orders.push(...own)
   }
+  deskSamples(store, now, () => nextNumbers(store))
   store.orders.sort((a, b) => b.CreatedAt.localeCompare(a.CreatedAt) || b.ID - a.ID)
   return store
 }
@@ -366,9 +372,14 @@ export function addOrder(db: Db, order: IdentifyOrder): IdentifyOrder {
   return order
 }
 
+/** A member of the authentication centre's staff. */
+export function isStaff(user: User): boolean {
+  return Number(user.role_type) === 901
+}
+
 /** Staff of the authentication centre see every order. */
 export function maySee(user: User, order: IdentifyOrder): boolean {
-  return order.member_id === user.id || Number(user.role_type) === 901
+  return order.member_id === user.id || isStaff(user)
 }
 
 // --- requests --------------------------------------------------------------------------------

@@ -168,17 +168,6 @@ describe('deleting and remarks', () => {
   })
 })
 
-describe('staff parent-order lookup', () => {
-  it.each([
-    ['a known number for staff', 1003, 'HZ20260301001', { code: 0, data: { ID: 30001 } }],
-    ['an unknown number', 1003, 'NOPE', { code: 1 }],
-    ['a member who is not staff', 1001, 'HZ20260301001', { code: 1 }],
-  ])('%s', async (_name, as, order_id, expected) => {
-    const { call } = setup()
-    expect(await call('/home/hengzhen/findParentOrder', { order_id }, as)).toMatchObject(expected)
-  })
-})
-
 describe('seeding hooks', () => {
   it('a long conversation of alternating texts ends now and reads back page by page', async () => {
     const { call, hook } = setup()

@@ -1,5 +1,5 @@
 // Private messages: conversations per pair of members with their messages, read state, remarks and
-// deletions; the unread count; and the staff lookup of a parent authentication order.
+// deletions; the unread count.
 import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
@@ -264,9 +264,6 @@ function replyOf(db: Db, m: ChatMessage): Record<string, unknown> {
   return { ...rest, from_avatar: avatar, CreatedAt: timeText(at) }
 }
 
-/** Staff look-ups of a parent order by the number printed on its report. */
-const PARENT_ORDERS: Record<string, number> = { HZ20260301001: 30001, HZ20260301002: 30002, HZ20260228017: 29017 }
-
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   app.post('/home/user/messageList', auth, async (c) => {
     const p = await params(c)
@@ -335,13 +332,6 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   app.get('/home/user/memberMessageUnread', auth, (c) => c.json(ok(unreadCount(db, c.get('user').id))))
-
-  app.post('/home/hengzhen/findParentOrder', auth, async (c) => {
-    if (Number(c.get('user').role_type) !== 901) return c.json(fail('无权限操作'))
-    const number = String((await params(c)).order_id ?? '').trim()
-    const id = PARENT_ORDERS[number]
-    return c.json(id ? ok({ ID: id, order_id: number }) : fail('订单不存在'))
-  })
 
   // The other party of a flow: {from, to, type_of, content} sends as `from`.
   app.post('/__test/message', async (c) => {

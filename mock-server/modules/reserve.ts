@@ -5,7 +5,7 @@ import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok } from '../reply'
-import { addOrder, identifyStore, maySee, nextNumbers, type IdentifyOrder } from './identify'
+import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
 import type { SubOrder } from './reserveSamples'
 
 export const PRICE_FIELDS = [
@@ -174,14 +174,41 @@ export function book(db: Db, user: User, p: Record<string, unknown>, kinds: read
 
 /** Who may move the goods from one state to another: the owner sends them and takes them back. */
 export const OWNER_MOVES: Readonly<Record<number, number>> = { 0: 1, 3: 4 }
+/** The centre's staff receive the goods (also before the owner reported them sent) and ship them back. */
+export const STAFF_MOVES: Readonly<Record<number, number>> = { 0: 2, 1: 2, 2: 3 }
+const STAFF_STATES = new Set(Object.values(STAFF_MOVES))
 
-/** Moves an order's goods state; a text is a refusal. */
-export function setReceipt(db: Db, user: User, orderId: string, status: number): IdentifyOrder | string {
+/** Moves an order's goods state; a text is a refusal. The staff's shipping note goes with state 3. */
+export function setReceipt(db: Db, user: User, orderId: string, status: number, remark = ''): IdentifyOrder | string {
   const order = identifyStore(db).orders.find((o) => o.order_id === orderId)
   if (!order || !maySee(user, order)) return '订单不存在'
-  if (order.member_id !== user.id || OWNER_MOVES[order.receipt_status] !== status) return '当前状态无法操作'
+  const byStaff = STAFF_STATES.has(status)
+  if (byStaff && !isStaff(user)) return '无权限操作'
+  const moves = byStaff ? STAFF_MOVES : OWNER_MOVES
+  if ((!byStaff && order.member_id !== user.id) || moves[order.receipt_status] !== status) return '当前状态无法操作'
   order.receipt_status = status
+  if (status === 2) order.receipt_time = nowText()
+  if (status === 3) {
+    order.ship_time = nowText()
+    order.receipt_remark = remark
+  }
   return order
+}
+
+/** Gives the owner the fee, the free items and the slot's place back, once. */
+export function giveBack(db: Db, order: IdentifyOrder): void {
+  if (order.pay_status === 404) return
+  const owner = db.user(order.member_id)
+  if (owner) owner.identify_coin += order.identify_fee
+  const booking = area(db).bookings.get(order.ID)
+  if (booking) {
+    const store = identifyStore(db)
+    if (booking.free > 0) store.freeLeft.set(order.member_id, (store.freeLeft.get(order.member_id) ?? 0) + booking.free)
+    const slot = booking.slot ? findSlot(db, booking.slot) : undefined
+    if (slot) slot.num += 1
+    area(db).bookings.delete(order.ID)
+  }
+  order.pay_status = 404
 }
 
 /**
@@ -195,17 +222,8 @@ export function cancel(db: Db, user: User, orderId: string): IdentifyOrder | str
   const open = order.examine_result === 0 && order.receipt_status === 0 && order.reserve_type !== 101
   const refundable = order.reserve_status === 404 && order.pay_status === 200 && order.receipt_status === 4
   if (!open && !refundable) return '当前订单无法取消'
-  user.identify_coin += order.identify_fee
-  const booking = area(db).bookings.get(order.ID)
-  if (booking) {
-    const store = identifyStore(db)
-    if (booking.free > 0) store.freeLeft.set(user.id, (store.freeLeft.get(user.id) ?? 0) + booking.free)
-    const slot = booking.slot ? findSlot(db, booking.slot) : undefined
-    if (slot) slot.num += 1
-    area(db).bookings.delete(order.ID)
-  }
+  giveBack(db, order)
   order.reserve_status = 707
-  order.pay_status = 404
   return order
 }
 
@@ -247,7 +265,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   app.post('/home/hengzhen/setReceiptStatus', auth, async (c) => {
     const p = await params(c)
-    const out = setReceipt(db, c.get('user'), text(p.order_id), Number(p.status))
+    const out = setReceipt(db, c.get('user'), text(p.order_id), Number(p.status), text(p.remark))
     return c.json(typeof out === 'string' ? fail(out) : ok(null, '操作成功'))
   })
 

@@ -79,12 +79,13 @@ describe('picture upload', () => {
       })
     })
     const taken: string[] = []
-    const done = uploadImages([picture(), picture(), picture()], (r) => taken.push(r.fileUrl))
+    const done = uploadImages([picture(), picture(), picture()], (r, i) => taken.push(`${i}:${r.fileUrl}`))
     await vi.waitFor(() => expect(release).toHaveLength(3))
     release[2]()
     release[1]()
     release[0]()
     await done
-    expect(taken).toEqual(['/uploads/2.png', '/uploads/0.png'])
+    // Each answer names the picture it belongs to, whatever order the answers came in.
+    expect(taken).toEqual(['2:/uploads/2.png', '0:/uploads/0.png'])
   })
 })

@@ -40,10 +40,10 @@ export async function uploadImage(file: Blob, name = 'image.jpg', { quiet = fals
   return data
 }
 
-/** Uploads several pictures at once; onEach runs as each answer arrives. */
-export function uploadImages(files: Blob[], onEach: (result: UploadResult) => void): Promise<void> {
-  return Promise.all(files.map(async (f) => {
+/** Uploads several pictures at once; onEach runs as each answer arrives, with the picture's place in `files`. */
+export function uploadImages(files: Blob[], onEach: (result: UploadResult, index: number) => void): Promise<void> {
+  return Promise.all(files.map(async (f, i) => {
     const r = await uploadImage(f)
-    if (r) onEach(r)
+    if (r) onEach(r, i)
   })).then(() => undefined)
 }
