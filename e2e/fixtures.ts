@@ -81,6 +81,11 @@ export function records<T = unknown>(page: Page, name: string): Promise<T> {
   return page.evaluate((n) => (window as unknown as { __testHooks: { records: Record<string, unknown> } }).__testHooks.records[n], name) as Promise<T>
 }
 
+/** Waits until the app has opened its first page: a link typed before that would race its start. */
+export async function appStarted(page: Page): Promise<void> {
+  await expect.poll(async () => (await stack(page)).length).toBeGreaterThan(0)
+}
+
 /** Scrolls the top page to its end, as a user's swipe would, firing its reach-bottom event. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, records, signIn, stack } from './fixtures'
+import { test, expect, records, signIn, stack, appStarted } from './fixtures'
 import { expectToast, storageOf } from './accountSteps'
 
 const SETTINGS = '/#/pages/vell/user/update/index'
@@ -132,6 +132,7 @@ test('the document rows open the privacy text without a title bar, the registrat
 
 test('the empty fixed pages show their title and the 我的 tab, and the back arrow returns', async ({ page }) => {
   await page.goto('/')
+  await appStarted(page)
   for (const [path, title] of [['zhuxiao', '会员注销协议'], ['ruzhu', '商家入驻协议'], ['guanyu', '关于我们']] as const) {
     await page.evaluate((p) => { location.hash = '#/pages/vell/user/login/xieyi/' + p }, path)
     await expect(top(page).locator('.title-bar__title')).toHaveText(title)

@@ -1,4 +1,4 @@
-import { test, expect, stack, records, signIn } from './fixtures'
+import { test, expect, stack, records, signIn, appStarted } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/vell/index/index'
@@ -6,8 +6,7 @@ const topFrame = (page: Page) => page.locator('.page-frame[data-top]')
 const paths = async (page: Page) => (await stack(page)).map((p) => p.path)
 
 async function openLink(page: Page, hash: string) {
-  // Typed once the app has opened its first page, as a person would.
-  await expect.poll(async () => (await stack(page)).length).toBeGreaterThan(0)
+  await appStarted(page)
   const before = (await stack(page)).length
   await page.evaluate((h) => { location.hash = h }, hash)
   await expect.poll(async () => (await stack(page)).length).toBeGreaterThan(before)

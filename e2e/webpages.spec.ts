@@ -1,4 +1,4 @@
-import { test, expect, stack, records } from './fixtures'
+import { test, expect, stack, records, appStarted } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const relay = (appUrl: string) => `/#/pages/vell/index/goUrl?appUrl=${encodeURIComponent(appUrl)}`
@@ -6,6 +6,7 @@ const topFrame = (page: Page) => page.locator('.page-frame[data-top]')
 
 /** Opens a link by hand on top of what is open, as a typed or tapped link would. */
 async function openLink(page: Page, url: string) {
+  await appStarted(page)
   const before = (await stack(page)).length
   await page.evaluate((hash) => { location.hash = hash }, url.replace(/^\/#/, '#'))
   await expect.poll(async () => (await stack(page)).length).toBeGreaterThan(before)
