@@ -18,6 +18,7 @@ import rolePosts from './rolePosts'
 import agency from './agency'
 import payments from './payments'
 import roleApply from './roleApply'
+import userServices from './userServices'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -44,4 +45,5 @@ export const modules: Module[] = [
   lookups,
   agency,
   payments,
+  userServices,
 ]
