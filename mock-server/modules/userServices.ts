@@ -65,7 +65,7 @@ function chinaMidnight(now: number): number {
 const TWO_PICTURES = '/static/complaint-1.png,/static/complaint-2.png'
 const HANDLED = '<p>经平台核实，<b>商家已整改</b>，并向您致歉。</p><ul><li>已下架问题报价</li><li>已记录商家违规一次</li></ul>'
 // Handling results are written by the platform's staff; one carries a payload no view may run.
-const HANDLED_WITH_PAYLOAD = '<p>处理完成：<b>投诉属实</b></p><img src="/static/none.png" onerror="window.__complaintPayload=1"><script>window.__complaintPayload=2</script>'
+const HANDLED_WITH_PAYLOAD = '<p>处理完成：<b>投诉属实</b></p><img src="/no-such-picture.png" onerror="window.__complaintPayload=1"><script>window.__complaintPayload=2</script>'
 
 type SeedComplaint = [member: number, shop: number, type: number, status: number, content: string, gallery: string, result: string, hoursAgo: number]
 
