@@ -111,7 +111,7 @@ test.describe('the message list', () => {
     await expect(top(page).locator('[data-test="chat-title"]')).toHaveText(`商家3(${remark})`)
   })
 
-  test('举报 opens the feedback page with type 401 only (not built yet)', async ({ page, server }) => {
+  test('举报 opens the feedback page with type 401 only', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(LIST)
     await swipeOpen(page, 4)

@@ -103,11 +103,14 @@ test.describe('the user centre per account', () => {
     await expect.poll(() => records<string[]>(page, 'navigations')).toContain('/pageszhenpinguan/index/jianbielist')
   })
 
-  test('grid entries open their pages; a page not built yet opens nothing', async ({ page, server }) => {
+  test('grid entries open their pages', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(CENTRE)
     await top(page).getByText('收藏店铺').click()
     await expect.poll(() => records<string[]>(page, 'navigations')).toContain('/pages/vell/user/index/shoucang')
+    await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/user/index/shoucang')
+    await page.goBack()
+    await expect.poll(async () => (await stack(page)).length).toBe(1)
     await top(page).getByText('购物车').click()
     await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/user/index/index', 'pages/vell/user/index/cart'])
   })

@@ -24,6 +24,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_REPORT_PAGE_URL?: string
   readonly VITE_REPORT_CODE_DOMAIN?: string
+  readonly VITE_KEFU_HOTLINE?: string
+  readonly VITE_KEFU_CHAT_URL?: string
+  readonly VITE_KEFU_CHAT_ACCOUNT?: string
+  readonly VITE_KEFU_QR_PICTURES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -19,6 +19,7 @@ import agency from './agency'
 import payments from './payments'
 import roleApply from './roleApply'
 import identifyDesk from './identifyDesk'
+import userServices from './userServices'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -46,4 +47,5 @@ export const modules: Module[] = [
   agency,
   payments,
   identifyDesk,
+  userServices,
 ]

@@ -28,10 +28,11 @@ export const MERCHANT_GROUPS = [
 ]
 
 function stateOf(db: Db): MarketState {
-  // Buyer 1001 starts with three favourite shops so the 收藏 tab has lines.
+  // Buyer 1001 starts with three favourite shops so the 收藏 tab has lines; member 1009 with two
+  // pages of favourites (9, 18 and 27 have no stall) and four blocked shops with long introductions.
   return db.area<MarketState>('market', () => ({
-    favorites: new Map([[1001, new Set([3, 5, 8])]]),
-    blacklist: new Map(),
+    favorites: new Map([[1001, new Set([3, 5, 8])], [1009, new Set([2, 4, 9, 10, 11, 14, 15, 16, 17, 18, 20, 21, 27])]]),
+    blacklist: new Map([[1009, new Set([7, 12, 13, 19])]]),
     reveals: new Map(),
   }))
 }

@@ -96,12 +96,20 @@ function entryOf(o: Offer, id: number, added: number): CartEntry {
   }
 }
 
+function shopState(db: Db): ShopState {
+  return db.area<ShopState>('shops', () => ({
+    lastLists: new Map(), charged: new Set(), carts: seedCarts(db), ratings: new Map(), baseScores: new Map(),
+    visits: [], nextCartId: 1000, counter: 1,
+  }))
+}
+
+/** The shop-page visits recorded since the last reset, newest first. */
+export function recordedVisits(db: Db): readonly ShopState['visits'][number][] {
+  return shopState(db).visits
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  const state = (): ShopState =>
-    db.area<ShopState>('shops', () => ({
-      lastLists: new Map(), charged: new Set(), carts: seedCarts(db), ratings: new Map(), baseScores: new Map(),
-      visits: [], nextCartId: 1000, counter: 1,
-    }))
+  const state = (): ShopState => shopState(db)
 
   const merchantOf = (user: User): Merchant | undefined => (user.merchant_id > 0 ? db.merchant(user.merchant_id) : undefined)
 

@@ -54,6 +54,11 @@ export const config = {
   /** The joint authentication centre's visit address and the service hotline, shown with the tips. */
   centre_address: env.VITE_CENTRE_ADDRESS || '柯岚国际美妆城3楼 联合鉴别中心',
   service_hotline: env.VITE_SERVICE_HOTLINE || '400-880-6135',
+  /** Customer service: the hotline, the outside web chat (its address and our account there) and the four WeChat QR pictures (empty: the app's own). */
+  kefu_hotline: env.VITE_KEFU_HOTLINE || env.VITE_SERVICE_HOTLINE || '400-880-6135',
+  kefu_chat_url: trimSlash(env.VITE_KEFU_CHAT_URL || apiUrl),
+  kefu_chat_account: env.VITE_KEFU_CHAT_ACCOUNT || 'kelan01',
+  kefu_qr_pictures: list(env.VITE_KEFU_QR_PICTURES),
   /** The picture over a booking's result; empty uses the app's own. */
   booking_status_picture: env.VITE_BOOKING_STATUS_PICTURE || '',
   /** The partner's report web page, ending where the order number (its `id` value) begins. */

@@ -1,0 +1,255 @@
+// The user centre's services: complaints about shops and their handling, feedback to the platform,
+// the favourite and blocked shop lists, a shop's visitors and the outside web chat page.
+import type { App, ServerContext } from '../app'
+import type { Db, User } from '../db'
+import { fail, ok, page } from '../reply'
+import { blacklistOf, favoritesOf } from './market'
+import { publicMerchant, recordedVisits } from './shops'
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+export const COMPLAINT_TYPES = [101, 201, 301, 401, 501]
+export const FEEDBACK_TYPES = [101, 201, 301, 401, 501]
+export const COMPLAINT_OPEN = 101
+
+export interface Complaint {
+  id: number
+  member_id: number
+  merchant_id: number
+  complaint_type: number
+  complaint_content: string
+  complaint_gallery: string
+  complaint_status: number
+  complaint_result: string
+  CreatedAt: string
+  UpdatedAt: string
+}
+
+export interface Feedback {
+  id: number
+  member_id: number
+  record_id: number
+  type: number
+  content: string
+  gallery: string
+  CreatedAt: string
+}
+
+interface Visit {
+  member_id: number
+  target_id: number
+  target_type: number
+  CreatedAt: string
+}
+
+interface ServiceState {
+  complaints: Complaint[]
+  feedback: Feedback[]
+  /** Visits before this run; those of this run are the shop pages' own. */
+  pastVisits: Visit[]
+  nextId: number
+}
+
+/** Go-style time text in China time. */
+function chinaText(ms: number): string {
+  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
+}
+
+/** Midnight of today in China time. */
+function chinaMidnight(now: number): number {
+  const local = now + 8 * HOUR
+  return local - (local % DAY) - 8 * HOUR
+}
+
+const TWO_PICTURES = '/static/complaint-1.png,/static/complaint-2.png'
+const HANDLED = '<p>经平台核实，<b>商家已整改</b>，并向您致歉。</p><ul><li>已下架问题报价</li><li>已记录商家违规一次</li></ul>'
+// Handling results are written by the platform's staff; one carries a payload no view may run.
+const HANDLED_WITH_PAYLOAD = '<p>处理完成：<b>投诉属实</b></p><img src="/no-such-picture.png" onerror="window.__complaintPayload=1"><script>window.__complaintPayload=2</script>'
+
+type SeedComplaint = [member: number, shop: number, type: number, status: number, content: string, gallery: string, result: string, hoursAgo: number]
+
+// Member 1001 has seven (two pages), three of them about shop 1; shop 1 has six in all.
+const SEED_COMPLAINTS: SeedComplaint[] = [
+  [1001, 1, 101, 101, '下单后说没货，报价一直挂着', TWO_PICTURES, '', 2],
+  [1001, 3, 201, 301, '报价和实际价格不符', '/static/complaint-1.png,', '', 30],
+  [1001, 1, 301, 200, '收到的货疑似假货', TWO_PICTURES, HANDLED_WITH_PAYLOAD, 60],
+  [1001, 5, 401, 404, '电话微信都联系不上', '', '<p>经核实，商家联系方式正常，<i>投诉不成立</i>。</p>', 90],
+  [1001, 8, 501, 200, '发货太慢', '', HANDLED, 130],
+  [1001, 1, 201, 101, '价格标错了还不改', '/static/complaint-2.png', '', 200],
+  [1001, 13, 101, 301, '一直显示有货，实际没有', TWO_PICTURES, '', 300],
+  [1009, 1, 401, 101, '联系不上商家', '', '', 5],
+  [1009, 1, 501, 200, '态度不好', '/static/complaint-1.png,', HANDLED, 100],
+  [1004, 1, 301, 301, '团购的货有问题', TWO_PICTURES, '', 50],
+  [1009, 4, 101, 101, '没货', '', '', 10],
+]
+
+const MEMBERS = [1001, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1601, 1602]
+const MERCHANT_VISITORS = [1010, 2003, 2005, 2011]
+
+/** More than a page of visits to shop 1, today and earlier, by members and merchants; one tied to no member. */
+function seedVisits(now: number): Visit[] {
+  const visits: Visit[] = []
+  const midnight = chinaMidnight(now)
+  const today = [...MEMBERS.slice(0, 6), ...MERCHANT_VISITORS.slice(0, 2), 0, 1007]
+  today.forEach((member, i) => {
+    // Spread over the part of today that has passed, so every one of them is today.
+    const at = midnight + Math.floor(((now - midnight) * (i + 1)) / (today.length + 1))
+    visits.push({ member_id: member, target_id: 1, target_type: 101, CreatedAt: chinaText(at) })
+  })
+  const earlier = [...MEMBERS, ...MERCHANT_VISITORS, 1001, 1009, 1003]
+  earlier.forEach((member, i) => {
+    const at = midnight - (i + 1) * 5 * HOUR - (i % 4) * 7 * 60_000
+    visits.push({ member_id: member, target_id: 1, target_type: 101, CreatedAt: chinaText(at) })
+  })
+  // Another shop's visits stay its own.
+  visits.push({ member_id: 1001, target_id: 2, target_type: 101, CreatedAt: chinaText(midnight - HOUR) })
+  return visits
+}
+
+function seed(): ServiceState {
+  const now = Date.now()
+  const complaints = SEED_COMPLAINTS.map(([member, shop, type, status, content, gallery, result, hoursAgo], i): Complaint => ({
+    id: i + 1, member_id: member, merchant_id: shop, complaint_type: type, complaint_content: content, complaint_gallery: gallery,
+    complaint_status: status, complaint_result: result,
+    CreatedAt: chinaText(now - hoursAgo * HOUR), UpdatedAt: chinaText(now - hoursAgo * HOUR + (status === COMPLAINT_OPEN ? 0 : 3 * HOUR)),
+  }))
+  return { complaints, feedback: [], pastVisits: seedVisits(now), nextId: complaints.length + 1 }
+}
+
+export function serviceState(db: Db): ServiceState {
+  return db.area<ServiceState>('userServices', seed)
+}
+
+/** A code sent as a number or as its text; anything else is NaN. */
+function codeOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value)
+  return NaN
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+function complaintRow(db: Db, c: Complaint): Record<string, unknown> {
+  const shop = db.merchant(c.merchant_id)
+  return { ...c, merchant: shop ? publicMerchant(shop) : null }
+}
+
+const newestFirst = <T extends { CreatedAt: string }>(rows: T[]): T[] =>
+  [...rows].sort((a, b) => Date.parse(b.CreatedAt) - Date.parse(a.CreatedAt))
+
+function markedRows(db: Db, ids: number[]): Record<string, unknown>[] {
+  // Marked last, shown first.
+  return [...ids].reverse().flatMap((id) => {
+    const shop = db.merchant(id)
+    return shop ? [{ merchant: publicMerchant(shop) }] : []
+  })
+}
+
+function visitorRow(db: Db, v: Visit): Record<string, unknown> {
+  const who: User | undefined = v.member_id > 0 ? db.user(v.member_id) : undefined
+  return {
+    member_id: v.member_id,
+    member_username: who?.member_username ?? '',
+    member_avatar: who?.member_avatar ?? '',
+    role_type: who?.role_type ?? 101,
+    visit_time: v.CreatedAt,
+  }
+}
+
+const CHAT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>在线客服</title></head><body style="font-family:sans-serif;margin:24px;color:#333">
+<h2>柯岚甄品在线客服</h2><p>您好，请描述您遇到的问题，客服会尽快回复。</p><p>服务时间：9:00-18:00（周一至周五）</p></body></html>`
+
+export default function register(app: App, { db, auth, params }: ServerContext): void {
+  const state = () => serviceState(db)
+
+  app.post('/home/user/doComplaint', auth, async (c) => {
+    const p = await params(c)
+    const me = c.get('user')
+    const shop = db.merchant(Number(p.id))
+    if (!shop) return c.json(fail('商家不存在'))
+    if (shop.member_id === me.id || shop.merchant_id === me.merchant_id) return c.json(fail('不能投诉自己的店铺'))
+    const type = codeOf(p.type)
+    if (!COMPLAINT_TYPES.includes(type)) return c.json(fail('投诉类型错误'))
+    const content = textOf(p.value)
+    if (content.trim() === '') return c.json(fail('请输入详细情况'))
+    const st = state()
+    const at = chinaText(Date.now())
+    st.complaints.push({
+      id: st.nextId++, member_id: me.id, merchant_id: shop.merchant_id, complaint_type: type, complaint_content: content,
+      complaint_gallery: textOf(p.gallery), complaint_status: COMPLAINT_OPEN, complaint_result: '', CreatedAt: at, UpdatedAt: at,
+    })
+    return c.json(ok(null, '投诉成功，平台会尽快处理'))
+  })
+
+  app.post('/home/user/getMemberComplaintInfoList', auth, async (c) => {
+    const p = await params(c)
+    const me = c.get('user')
+    const id = Number(p.id)
+    let rows: Complaint[]
+    if (id === 0) rows = state().complaints.filter((x) => x.member_id === me.id)
+    else if (id === me.id) rows = me.merchant_id > 0 ? state().complaints.filter((x) => x.merchant_id === me.merchant_id) : []
+    else return c.json(fail('无权查看'))
+    const paged = page(newestFirst(rows), p.page, p.pageSize, 5)
+    return c.json(ok({ list: paged.list.map((x) => complaintRow(db, x)), total: paged.total }))
+  })
+
+  app.post('/home/user/readMemberComplaint', auth, async (c) => {
+    const me = c.get('user')
+    const id = Number((await params(c)).id)
+    const found = state().complaints.find((x) => x.id === id)
+    if (!found) return c.json(fail('投诉不存在'))
+    if (found.member_id !== me.id && (me.merchant_id <= 0 || found.merchant_id !== me.merchant_id)) return c.json(fail('无权查看'))
+    return c.json(ok(complaintRow(db, found)))
+  })
+
+  // The platform's staff handle a complaint: {id, status, result}.
+  app.post('/__test/complaint', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { id?: unknown; status?: unknown; result?: unknown }
+    const found = state().complaints.find((x) => x.id === Number(body.id))
+    if (!found) return c.json({ error: 'not found' }, 404)
+    if (body.status !== undefined) found.complaint_status = Number(body.status)
+    if (typeof body.result === 'string') found.complaint_result = body.result
+    found.UpdatedAt = chinaText(Date.now())
+    return c.json({ ok: true })
+  })
+
+  app.post('/home/user/sendMarketFeedback', auth, async (c) => {
+    const p = await params(c)
+    const type = codeOf(p.type)
+    if (!FEEDBACK_TYPES.includes(type)) return c.json(fail('反馈类型错误'))
+    const content = textOf(p.content)
+    if (content.trim() === '') return c.json(fail('请输入详细情况'))
+    const st = state()
+    st.feedback.push({
+      id: st.nextId++, member_id: c.get('user').id, record_id: Number(p.id) || 0, type, content,
+      gallery: textOf(p.gallery), CreatedAt: chinaText(Date.now()),
+    })
+    return c.json(ok(null, '提交成功'))
+  })
+
+  app.post('/home/user/favoriteList', auth, async (c) => {
+    const p = await params(c)
+    return c.json(ok(page(markedRows(db, favoritesOf(db, c.get('user').id)), p.page, p.pageSize, 10)))
+  })
+
+  app.post('/home/user/blacklist', auth, async (c) => {
+    const p = await params(c)
+    return c.json(ok(page(markedRows(db, blacklistOf(db, c.get('user').id)), p.page, p.pageSize, 10)))
+  })
+
+  app.post('/home/user/visitorRecordList', auth, async (c) => {
+    const p = await params(c)
+    const me = c.get('user')
+    const shop = me.merchant_id > 0 ? db.merchant(me.merchant_id) : undefined
+    if (!shop) return c.json(ok({ list: [], total: 0 }))
+    const since = Number(p.day) === 1 ? chinaMidnight(Date.now()) : -Infinity
+    const visits = newestFirst([...recordedVisits(db), ...state().pastVisits]).filter((v) =>
+      v.target_type === 101 && v.target_id === shop.merchant_id && v.member_id !== shop.member_id && Date.parse(v.CreatedAt) >= since)
+    const paged = page(visits, p.page, p.pageSize, 20)
+    return c.json(ok({ list: paged.list.map((v) => visitorRow(db, v)), total: paged.total }))
+  })
+
+  app.get('/Web/im.aspx', (c) => c.html(CHAT_PAGE))
+}
