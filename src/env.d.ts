@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_REPORT_PAGE_URL?: string
   readonly VITE_REPORT_CODE_DOMAIN?: string
+  readonly VITE_ORDER_SHARE_URL?: string
+  readonly VITE_ASSET_DESK_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -18,6 +18,9 @@ import rolePosts from './rolePosts'
 import agency from './agency'
 import payments from './payments'
 import roleApply from './roleApply'
+import mall from './mall'
+import assetDesk from './assetDesk'
+import pitfalls from './pitfalls'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -44,4 +47,7 @@ export const modules: Module[] = [
   lookups,
   agency,
   payments,
+  mall,
+  assetDesk,
+  pitfalls,
 ]
