@@ -111,7 +111,7 @@ function brandMerchants(db: Db, brandId: number): BrandMerchant[] {
   const shops = db.merchants
   const row = (m: Merchant, isBrand = 0): BrandMerchant => ({
     merchant_id: m.merchant_id, shop_name: m.shop_name, is_brand: isBrand, brand_id: brandId,
-    avatar: m.member_avatar || '/static/shop.png', region: m.merchant_id % 3 === 0 ? '' : m.market_name,
+    avatar: String(m.member_avatar || '/static/shop.png'), region: m.merchant_id % 3 === 0 ? '' : m.market_name,
   })
   if (brandId === 102) return [row(shops[4], 200)]
   if (brandId === 103) return [row(shops[2])]
