@@ -1,6 +1,6 @@
 // The role directories: the brand zone's brand rows and the errand-runner cards, as each page shows them.
 import dayjs from 'dayjs'
-import { parseFlags, type MerchantFlag } from './merchant'
+import { levelOf, parseFlags, type MerchantFlag } from './merchant'
 import { isRecord } from './request'
 import { badgeOf, type LegworkInfo } from './roles'
 import runnerBadge1 from '@/static/image/runner/badge1.svg'
@@ -60,6 +60,8 @@ export interface RunnerCard {
   legwork_address: string
   legwork_about: string
   badge: string
+  /** 1 to 3 by days since entry; 0 without a day count. */
+  level: number
   flags: MerchantFlag[]
   /** "2024-03-03 09:05" in local time; empty when unreadable. */
   entryTime: string
@@ -82,6 +84,7 @@ export function prepareRunner(raw: unknown, page: number): RunnerCard | null {
     legwork_address: text(r.legwork_address),
     legwork_about: text(r.legwork_about),
     badge: badgeOf(RUNNER_BADGES, r.day),
+    level: levelOf(r.day),
     // Labels that are no JSON cost only this card its labels.
     flags: parseFlags(r.member_flag),
     entryTime: entryTime(r.CreatedAt),
