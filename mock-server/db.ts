@@ -118,6 +118,7 @@ function seedUsers(): User[] {
     baseUser(1011, '13800000010', '待审核商家', { role_type: 201, merchant_status: 101 }),
     baseUser(1601, '13800001601', '会员专区小陈', { role_type: 301 }),
     baseUser(1602, '13800001602', '入驻审核中小赵', { merchant_status: 101 }),
+    baseUser(1031, '13800000031', '阿里资产小周', { is_ali: 200 }),
   ]
 }
 

@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_CHAT_URL?: string
   readonly VITE_KEFU_CHAT_ACCOUNT?: string
   readonly VITE_KEFU_QR_PICTURES?: string
+  readonly VITE_ORDER_SHARE_URL?: string
+  readonly VITE_ASSET_DESK_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -129,7 +129,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: 'pagesalizichan/index/index', title: '阿里资产签收塑封', pkg: 'pagesalizichan' },
   { path: 'pagesalizichan/index/list', title: '历史记录', pkg: 'pagesalizichan' },
   { path: 'pagesdaigou/user/orderlist', title: '用户订单', pkg: 'pagesdaigou' },
-  { path: 'pagesdaigou/user/orderdetail', title: '订单详情', pkg: 'pagesdaigou' },
+  { path: 'pagesdaigou/user/orderdetail', title: '订单详情', pkg: 'pagesdaigou', pullDown: true },
   { path: 'webview/index/webView', title: '', pkg: 'webview' },
 ]
 

@@ -101,16 +101,25 @@ interface BrandMerchant {
   merchant_id: number
   shop_name: string
   is_brand: number
+  brand_id: number
+  avatar: string
+  region: string
 }
 
 /** Shops carrying each brand: brand 101 many shops, 102 one brand account, 103 one shop, 104 none. */
 function brandMerchants(db: Db, brandId: number): BrandMerchant[] {
   const shops = db.merchants
-  const row = (m: Merchant, isBrand = 0): BrandMerchant => ({ merchant_id: m.merchant_id, shop_name: m.shop_name, is_brand: isBrand })
+  const row = (m: Merchant, isBrand = 0): BrandMerchant => ({
+    merchant_id: m.merchant_id, shop_name: m.shop_name, is_brand: isBrand, brand_id: brandId,
+    avatar: String(m.member_avatar || '/static/shop.png'), region: m.merchant_id % 3 === 0 ? '' : m.market_name,
+  })
   if (brandId === 102) return [row(shops[4], 200)]
   if (brandId === 103) return [row(shops[2])]
   if (brandId === 104 || brandId <= 0) return []
-  return shops.filter((m) => (m.merchant_id + brandId) % 7 === 0).map((m) => row(m))
+  const carried = shops.filter((m) => (m.merchant_id + brandId) % 7 === 0).map((m) => row(m))
+  // 兰蔻's own account stands first among the shops that carry it.
+  if (brandId === 101) carried.unshift({ merchant_id: 0, shop_name: '兰蔻官方旗舰', is_brand: 200, brand_id: 101, avatar: '/static/brand-1.png', region: '品牌馆' })
+  return carried
 }
 
 function recommendBrands(): { id: number; brand_name: string; cover_w: string }[] {

@@ -20,6 +20,9 @@ import payments from './payments'
 import roleApply from './roleApply'
 import identifyDesk from './identifyDesk'
 import userServices from './userServices'
+import mall from './mall'
+import assetDesk from './assetDesk'
+import pitfalls from './pitfalls'
 
 export type Module = (app: App, ctx: ServerContext) => void
 
@@ -48,4 +51,7 @@ export const modules: Module[] = [
   payments,
   identifyDesk,
   userServices,
+  mall,
+  assetDesk,
+  pitfalls,
 ]

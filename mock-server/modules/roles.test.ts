@@ -40,7 +40,7 @@ describe('stand-in role records', () => {
     const { post } = setup()
     const rows = (await post<{ list: Row[] }>('/home/brand/brandList', { page: 1, pagesize: 80 })).data.list
     expect(rows.slice(0, 3).map((r) => [r.id, r.brand_id])).toEqual([[1, 101], [2, 102], [3, 103]])
-    expect(rows.slice(-2).map((r) => [r.id, r.brand_name])).toEqual([[0, '待认证品牌'], [30, 'Dolce&Gabbana']])
+    expect(rows.slice(20, 22).map((r) => [r.id, r.brand_name])).toEqual([[0, '待认证品牌'], [30, 'Dolce&Gabbana']])
   })
 
   it('lets a holder change only the own record, which the public page then answers', async () => {

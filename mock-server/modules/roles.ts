@@ -75,9 +75,13 @@ const LEADER_CASES: Record<number, Record<string, unknown>> = {
   2: { leader_gallery: '/static/leader-g3.png,,/static/leader-g4.png', wechat_qrcode: '' },
 }
 
+// Market brands of no holder's own, so the brand zone's list runs past its first page of 80.
+const EXTRA_BRANDS = ['花', '雪', '兰', '水', '润', '玉', '青', '檀'].flatMap((a) => ['颜', '肌', '姿', '妍', '韵', '语', '黛', '露'].map((b) => a + b)).slice(0, 62)
+
 function seedBrands(): BrandRecord[] {
   const rows = BRANDS.map((name, i) => ({ row: i + 1, brand_id: 100 + i + 1, name }))
   rows.push({ row: 30, brand_id: 130, name: 'Dolce&Gabbana' })
+  rows.push(...EXTRA_BRANDS.map((name, i) => ({ row: 31 + i, brand_id: 131 + i, name })))
   return rows.map(({ row, brand_id, name }, i) => {
     const holder = row === HOLDER_BRAND_ROW ? BRAND_HOLDER : 4000 + row
     const day = [201, 200, 100, 99][i % 4]
@@ -98,9 +102,25 @@ function seedBrands(): BrandRecord[] {
   })
 }
 
+/** Sixty more runners for the directory's two pages: labels none, two and no JSON, one introduction with a script. */
+function moreLegworks(): RoleRecord[] {
+  return Array.from({ length: 60 }, (_, i) => {
+    const id = 5101 + i
+    const day = [99, 100, 200, 201][i % 4]
+    return {
+      id, legwork_name: `代采${String(i + 6).padStart(2, '0')}号`, member_avatar: `/static/legwork-${(i % 8) + 1}.png`, day,
+      legwork_background: '', legwork_info: '诚信代采，当天发货。',
+      legwork_about: i === 1 ? '<b>验货后付款</b><img src="x" onerror="window.__runnerScript=1">' : '<p>支持<b>先鉴后发</b>，全程担保</p>',
+      legwork_address: `柯岚国际美妆城${(i % 5) + 1}楼`, legwork_gallery: '', member_wechat: `daicai_${id}`, wechat_qrcode: '',
+      legwork_tel: '1330000' + String(id).slice(-4), brand_score: 0,
+      member_flag: i === 2 ? 'not json' : flagsText(i % 3 === 0 ? 2 : 0, i), verify_status: 200, CreatedAt: daysAgo(day),
+    }
+  })
+}
+
 function seedLegworks(): RoleRecord[] {
   const names = ['小刘担保代采', '阿强跑腿', '美妆代采小铺', '南城代拿', '金桥跑腿王']
-  return names.map((name, i) => {
+  return [...names.map((name, i) => {
     const id = i === 0 ? LEGWORK_HOLDER : 5001 + i
     const day = [100, 99, 201, 200, 30][i]
     return {
@@ -117,7 +137,7 @@ function seedLegworks(): RoleRecord[] {
       verify_status: i === 0 ? 101 : 200,
       CreatedAt: daysAgo(day),
     }
-  })
+  }), ...moreLegworks()]
 }
 
 export function roleStore(db: Db): RoleStore {
@@ -165,6 +185,11 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     rows.splice(BRANDS.length, 0, { id: 0, brand_id: 0, brand_name: '待认证品牌', member_avatar: '/static/brand-x.png' })
     const shown = keyword ? rows.filter((b) => String(b.brand_name).toLowerCase().includes(keyword)) : rows
     return c.json(ok(page(shown, p.page, p.pagesize, 80)))
+  })
+
+  app.post('/home/index/legworkList', async (c) => {
+    const p = await params(c)
+    return c.json(ok(page(store().legworks, p.page, p.pageSize, 60)))
   })
 
   app.get('/home/index/leaderInfo', async (c) => {

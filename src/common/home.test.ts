@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ toast: (text: string, o: unknown) => opened.to
 
 import {
   goNavListUrl,
-  brandGate, brandRowAllowed, brandSearchUrl, goodsUrl, leaderBadge, leaderGateOpen, NAV_LIST, prepareBrands, shopLevel, yuan,
+  brandGate, brandMerchantUrl, brandRowAllowed, brandSearchUrl, goodsUrl, leaderBadge, leaderGateOpen, NAV_LIST, prepareBrands, shopLevel, yuan,
 } from './home'
 
 describe('feature tiles', () => {
@@ -110,5 +110,13 @@ describe('brand gate', () => {
     ['refused', { code: 1, data: [{ merchant_id: 1 }, { merchant_id: 2 }] }, { error: '暂无查看权限' }],
   ])('%s', (_, reply, gate) => {
     expect(brandGate(row, reply)).toEqual(gate)
+  })
+
+  it.each([
+    ['a brand account opens the brand home by its brand id', { is_brand: 200, brand_id: 102, merchant_id: 5 }, '/pagesbrand/index/index?id=102'],
+    ['a shop opens its home page', { is_brand: 0, brand_id: 102, merchant_id: 5 }, '/pages/vell/business/home/index?id=5'],
+    ['a row without the flag is a shop', { merchant_id: 6 }, '/pages/vell/business/home/index?id=6'],
+  ])('on a brand’s shop list, %s', (_, merchant, url) => {
+    expect(brandMerchantUrl(merchant)).toBe(url)
   })
 })

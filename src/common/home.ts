@@ -179,4 +179,10 @@ export function brandGate(row: Pick<BrandRow, 'id' | 'brand_id'>, reply: { code:
   return { url: withQuery(SHOP_HOME, { id: String(one.merchant_id ?? '') }) }
 }
 
+/** Where a row of a brand's shop list leads: the brand's own home, or the shop's. */
+export function brandMerchantUrl(row: BrandMerchant & { brand_id?: unknown }): string {
+  if (isSet(row.is_brand)) return withQuery(BRAND_HOME, { id: String(row.brand_id ?? '') })
+  return withQuery(SHOP_HOME, { id: String(row.merchant_id ?? '') })
+}
+
 export const goodsUrl = (productName: string) => withQuery(QUOTE_CENTRE, { product_name: productName, goOut: 1 })

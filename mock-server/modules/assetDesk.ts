@@ -1,0 +1,113 @@
+// The asset desk, the maker's second host: seals and sign-offs of asset orders by staff member (`uid`)
+// and each member's history. It answers `code` 200 and `message`, takes no token, and answers the
+// browser's preflight, since the app reaches it from another origin.
+import type { Context } from 'hono'
+import type { App, Env, ServerContext } from '../app'
+
+export const ASSET_STAFF = 1031
+/** Asset orders the desk knows; the sample staff member has sealed and signed for some already. */
+export const ASSET_ORDERS = Array.from({ length: 30 }, (_, i) => 'ALI' + String(20260001 + i))
+
+export interface DeskPhoto {
+  id: string
+  summary: string
+  examine_img: string
+}
+
+export interface DeskEntry {
+  orderid: string
+  /** 1 signed for, 2 sealed. */
+  type: 1 | 2
+  uid: number
+  images: DeskPhoto[]
+  createtime: string
+}
+
+interface DeskState {
+  entries: DeskEntry[]
+}
+
+function timeText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Thirteen earlier entries of the sample staff member, oldest first: more than one page of ten. */
+function seed(): DeskState {
+  const start = Date.now() - 13 * 3600_000
+  const entries: DeskEntry[] = ASSET_ORDERS.slice(10, 23).map((orderid, i) => ({
+    orderid, type: i % 3 === 0 ? 1 : 2, uid: ASSET_STAFF, images: [], createtime: timeText(start + i * 3600_000),
+  }))
+  return { entries }
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+  'access-control-max-age': '600',
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+function photosOf(value: unknown): DeskPhoto[] | null {
+  if (!Array.isArray(value)) return null
+  const photos: DeskPhoto[] = []
+  for (const p of value) {
+    if (!p || typeof p !== 'object') return null
+    const { id, summary, examine_img } = p as Record<string, unknown>
+    if (typeof id !== 'string' || typeof summary !== 'string' || typeof examine_img !== 'string' || !examine_img) return null
+    photos.push({ id, summary, examine_img })
+  }
+  return photos
+}
+
+export default function register(app: App, { db }: ServerContext): void {
+  const state = () => db.area<DeskState>('assetDesk', seed)
+  const answer = (c: Context<Env>, body: unknown) => c.json(body as object, 200, CORS)
+  const body = async (c: Context<Env>): Promise<Record<string, unknown>> => {
+    const read: unknown = await c.req.json().catch(() => null)
+    return read && typeof read === 'object' && !Array.isArray(read) ? (read as Record<string, unknown>) : {}
+  }
+
+  app.options('/home/alibaba/*', (c) => c.body(null, 204, CORS))
+
+  const entryOf = (type: 1 | 2, orderid: string) => state().entries.find((e) => e.type === type && e.orderid === orderid)
+
+  app.post('/home/alibaba/suofeng', async (c) => {
+    const p = await body(c)
+    const orderid = text(p.orderid)
+    const uid = Number(p.uid)
+    if (!(uid > 0)) return answer(c, { code: 401, message: '请先登录' })
+    if (!ASSET_ORDERS.includes(orderid)) return answer(c, { code: 404, message: '订单不存在' })
+    if (entryOf(2, orderid)) return answer(c, { code: 409, message: '该订单已塑封' })
+    state().entries.push({ orderid, type: 2, uid, images: [], createtime: timeText(Date.now()) })
+    return answer(c, { code: 200, message: '塑封成功' })
+  })
+
+  app.post('/home/alibaba/qianshou', async (c) => {
+    const p = await body(c)
+    const orderid = text(p.orderid)
+    const uid = Number(p.uid)
+    const images = photosOf(p.images)
+    if (!(uid > 0)) return answer(c, { code: 401, message: '请先登录' })
+    if (!ASSET_ORDERS.includes(orderid)) return answer(c, { code: 404, message: '订单不存在' })
+    if (!images) return answer(c, { code: 400, message: '图片格式错误' })
+    if (entryOf(1, orderid)) return answer(c, { code: 409, message: '该订单已签收' })
+    state().entries.push({ orderid, type: 1, uid, images, createtime: timeText(Date.now()) })
+    return answer(c, { code: 200, message: '签收成功' })
+  })
+
+  app.post('/home/alibaba/lishi', async (c) => {
+    const p = await body(c)
+    const uid = Number(p.uid)
+    const filter = text(p.orderid).toUpperCase()
+    const page = Math.max(1, Number(p.page) || 1)
+    const size = Math.max(1, Number(p.pageSize) || 10)
+    const rows = state().entries
+      .filter((e) => e.uid === uid && (!filter || e.orderid.includes(filter)))
+      .reverse()
+      .slice((page - 1) * size, page * size)
+      .map(({ orderid, type, createtime }) => ({ orderid, type, createtime }))
+    return answer(c, rows)
+  })
+}
