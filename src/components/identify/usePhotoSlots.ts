@@ -68,5 +68,17 @@ export function usePhotoSlots() {
     }
   }
 
-  return { productimage, productmore, take, isUploading: (slot: PhotoSlot) => uploading.has(slot) }
+  /** A tap on the index-th required cell. */
+  function pushPic(index: number) {
+    const slot: PhotoSlot | undefined = productimage.value[index]
+    if (slot) void take('required', slot)
+  }
+
+  /** A tap on the index-th optional cell. */
+  function pushmorePic(index: number) {
+    const slot: PhotoSlot | undefined = productmore.value[index]
+    if (slot) void take('optional', slot)
+  }
+
+  return { productimage, productmore, take, pushPic, pushmorePic, isUploading: (slot: PhotoSlot) => uploading.has(slot) }
 }
