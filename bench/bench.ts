@@ -1,13 +1,10 @@
 // Bundle sizes per route and package (gzip) and page timings in Chromium against the stand-in server.
-import { readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { AddressInfo } from 'node:net'
-import { serve } from '@hono/node-server'
-import { chromium } from '@playwright/test'
-import { createServer } from '../mock-server/app'
 import { createServer as createVite } from 'vite'
 import { closure as closureOf, entryKey as entryOf, type Manifest } from '../scripts/first-load'
+import { chromiumPath, launchChromium, PHONE_CONTEXT, startServer } from './harness'
 
 interface RouteEntry {
   path: string
@@ -68,17 +65,14 @@ console.log(`\nEntry (${ENTRY_PATH} cold start): ${kb(routeRows.find((r) => r.pa
 
 // Page timings in Chromium.
 async function timings() {
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p))
+  const executablePath = chromiumPath()
   if (!executablePath) {
     console.log('\nPage timings skipped: no chromium found')
     return []
   }
-  const { app } = createServer({ dist })
-  const srv = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const base = `http://127.0.0.1:${(srv.address() as AddressInfo).port}`
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const server = await startServer(dist)
+  const base = server.base
+  const browser = await launchChromium(executablePath)
   const targets = [ENTRY_PATH, 'pages/vell/business/home/list', 'pages/vell/index/hotshop', 'pages/vell/user/index/index', 'webview/index/webView']
     .filter((p) => manifest[`src/${p}.vue`])
   const rows: { path: string; firstContentMs: number; pageShownMs: number }[] = []
@@ -87,7 +81,7 @@ async function timings() {
     const fcp: number[] = []
     const shown: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const context = await browser.newContext(PHONE_CONTEXT)
       const page = await context.newPage()
       await page.goto(`${base}/#/${path}`)
       await page.locator(`.page-frame[data-path="${path}"]`).waitFor()
@@ -105,7 +99,7 @@ async function timings() {
     rows.push({ path, firstContentMs: Math.round(median(fcp)), pageShownMs: Math.round(median(shown)) })
   }
   await browser.close()
-  srv.close()
+  await server.close()
   console.log(`\nPage timings in Chromium (median of ${RUNS} cold loads, ms)`)
   console.log(`  ${'route'.padEnd(40)} ${'first content'.padStart(14)} ${'page shown'.padStart(11)}`)
   for (const r of rows) console.log(`  ${r.path.padEnd(40)} ${String(r.firstContentMs).padStart(14)} ${String(r.pageShownMs).padStart(11)}`)

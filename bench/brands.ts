@@ -2,8 +2,7 @@
 // its rows drawn on a cold start (the pinyin table loading included), the longest task, and one
 // keystroke in the search box; unthrottled and at a phone's CPU speed.
 import { writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { chromiumPath, startServer, type BenchServer } from './serve'
+import { chromiumPath, launchChromium, longest, longTasks, openSignedIn, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const ROUTE = 'pages/vell/hengzhen/jianbie/brand?type=1'
@@ -25,13 +24,6 @@ interface Run {
   keystrokeLongestTaskMs: number | null
   rowsAfterKeystroke: number
 }
-
-const OBSERVE_LONG_TASKS = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-`
 
 // Resolves with performance.now() once n rows are in the page and the frame after them is drawn.
 const rowsDrawnAt = (n: number) => `new Promise((resolve) => {
@@ -57,24 +49,12 @@ const KEYSTROKE = `new Promise((resolve) => {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 })`
 
-const longest = (tasks: number[]) => (tasks.length ? Math.round(Math.max(...tasks)) : null)
-
 async function run(server: BenchServer, executablePath: string, cpuRate: number): Promise<Run> {
   await server.post('/__test/reset', {})
   await server.post('/__test/identify/brands', { count: BRANDS })
-  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: 1001 })
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium(executablePath)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(`
-      localStorage.setItem('usersToken', ${JSON.stringify(token)});
-      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
-      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
-    `)
-    await context.addInitScript(OBSERVE_LONG_TASKS)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const { context, page } = await openSignedIn(browser, server, 1001, { cpuRate })
 
     await page.goto(`${server.base}/#/${ROUTE}`)
     const drawnAt = (await page.evaluate(rowsDrawnAt(BRANDS))) as number
@@ -83,10 +63,10 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
       const nav = performance.getEntriesByType('navigation')[0];
       return { replyEnd: reply ? reply.responseEnd : NaN, start: nav ? nav.startTime : 0 };
     })()`)) as { replyEnd: number; start: number }
-    const openTasks = (await page.evaluate('window.__longTasks')) as number[]
+    const openTasks = await longTasks(page)
 
     const keystrokeMs = (await page.evaluate(KEYSTROKE)) as number
-    const allTasks = (await page.evaluate('window.__longTasks')) as number[]
+    const allTasks = await longTasks(page)
     const rowsAfterKeystroke = await page.locator(ROW).count()
     await context.close()
     return {

@@ -3,8 +3,8 @@
 // message at the top of the view moves when the older page goes in above it. Unthrottled and at a
 // phone's CPU speed.
 import { writeFileSync } from 'node:fs'
-import { chromium, type Page } from '@playwright/test'
-import { chromiumPath, startServer, type BenchServer } from './serve'
+import type { Page } from '@playwright/test'
+import { chromiumPath, launchChromium, longest, longTasks, openSignedIn, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const CHAT = 'pages/vell/message/sixin/add'
@@ -30,19 +30,11 @@ interface SendRow {
   shownMs: number
 }
 
-const OBSERVE_LONG_TASKS = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-`
-
 const ITEMS = '.page-frame[data-top] [data-test="chat-item"]'
 
 async function longTasksSince(page: Page, seen: number): Promise<{ longest: number | null; total: number }> {
-  const all = (await page.evaluate('window.__longTasks')) as number[]
-  const mine = all.slice(seen)
-  return { longest: mine.length ? Math.round(Math.max(...mine)) : null, total: all.length }
+  const all = await longTasks(page)
+  return { longest: longest(all.slice(seen)), total: all.length }
 }
 
 /** Goes to the top of the column, notes where its first message stands, and pulls it down. */
@@ -83,19 +75,9 @@ const MOVED = `new Promise((resolve) => {
 async function run(server: BenchServer, executablePath: string, cpuRate: number) {
   await server.post('/__test/reset', {})
   const { id } = await server.post<{ id: number }>('/__test/conversation', { a: ME, b: OTHER, count: MESSAGES })
-  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: ME })
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium(executablePath)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(`
-      localStorage.setItem('usersToken', ${JSON.stringify(token)});
-      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
-      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
-    `)
-    await context.addInitScript(OBSERVE_LONG_TASKS)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const { context, page } = await openSignedIn(browser, server, ME, { cpuRate })
     await page.goto(`${server.base}/#/${CHAT}?tid=${OTHER}&id=${id}&name=${encodeURIComponent('会员' + (OTHER + 7538))}`)
     await page.waitForFunction((n) => document.querySelectorAll(n).length >= 6, ITEMS)
     await page.waitForTimeout(500)

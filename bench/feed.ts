@@ -2,8 +2,8 @@
 // by scrolling to the end, with the longest task and the scripting time of each page, the page's
 // DOM nodes and how many pictures were loaded before any scroll.
 import { writeFileSync } from 'node:fs'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { chromiumPath, startServer, type BenchServer } from './serve'
+import type { CDPSession, Page } from '@playwright/test'
+import { chromiumPath, launchChromium, longest, longTasks, openSignedIn, SCROLL_TO_END, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const FEED = 'pages/vell/business/index/index'
@@ -25,12 +25,6 @@ interface PageRow {
 
 const POST = '[data-test="moment"]'
 
-const OBSERVE = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration) })
-    .observe({ type: 'longtask', buffered: true });
-`
-
 /** Waits until n posts are in the page and the frame after them is drawn. */
 function postsShown(page: Page, n: number) {
   return page.waitForFunction(
@@ -39,12 +33,6 @@ function postsShown(page: Page, n: number) {
     { polling: 100, timeout: 60_000 },
   ).then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))))
 }
-
-const scrollToEnd = `(() => {
-  const el = document.querySelector('.page-frame[data-top]');
-  el.scrollTop = el.scrollHeight;
-  el.dispatchEvent(new Event('scroll'));
-})()`
 
 /** Pictures of posts that finished loading, as the browser fetched them. */
 const picturesLoaded = `performance.getEntriesByType('resource').filter((e) => /\\/static\\/post-/.test(e.name)).length`
@@ -57,20 +45,9 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 async function run(server: BenchServer, executablePath: string) {
   await server.post('/__test/reset', {})
   await server.post('/__test/moments/add', { count: ADDED_POSTS })
-  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: 1002 })
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium(executablePath)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(`
-      localStorage.setItem('usersToken', ${JSON.stringify(token)});
-      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
-      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
-    `)
-    await context.addInitScript(OBSERVE)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    const { context, page, cdp } = await openSignedIn(browser, server, 1002, { cpuRate: CPU_RATE, metrics: true })
 
     const rows: PageRow[] = []
     let before = await scriptSeconds(cdp)
@@ -80,7 +57,7 @@ async function run(server: BenchServer, executablePath: string) {
       const start = Date.now()
       const shown = n === 1 ? 0 : await page.locator(`.page-frame[data-top] ${POST}`).count()
       if (n === 1) await page.goto(`${server.base}/#/${FEED}`)
-      else await page.evaluate(scrollToEnd)
+      else await page.evaluate(SCROLL_TO_END)
       // The seed's first page loses its plain members' posts; the added posts are all merchants'.
       await postsShown(page, n === 1 ? 1 : shown + PAGE_POSTS)
       if (n === 1) {
@@ -89,13 +66,13 @@ async function run(server: BenchServer, executablePath: string) {
       }
       const shownMs = Date.now() - start
       const after = await scriptSeconds(cdp)
-      const tasks = ((await page.evaluate('window.__longTasks')) as number[]).slice(seenTasks)
+      const tasks = (await longTasks(page)).slice(seenTasks)
       seenTasks += tasks.length
       rows.push({
         page: n,
         posts: await page.locator(`.page-frame[data-top] ${POST}`).count(),
         shownMs,
-        longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : null,
+        longestTaskMs: longest(tasks),
         longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
         scriptMs: Math.round((after - before) * 1000),
         domNodes: (await page.evaluate('document.getElementsByTagName("*").length')) as number,

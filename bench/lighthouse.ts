@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
-import { chromiumPath, startServer, type BenchServer } from './serve'
+import { chromiumPath, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const LIGHTHOUSE = 'lighthouse@12.2.3'

@@ -3,8 +3,8 @@
 // the stack are read every few round trips, and the growth per round trip after the warm-up printed.
 // Waits are on booleans and no element handle is kept: a handle held by the harness keeps its page.
 import { writeFileSync } from 'node:fs'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { chromiumPath, startServer, type BenchServer } from './serve'
+import type { CDPSession, Page } from '@playwright/test'
+import { chromiumPath, launchChromium, openSignedIn, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const TRIPS = Number(process.env.MEMORY_TRIPS) || 200
@@ -207,17 +207,9 @@ interface Result {
 
 async function run(server: BenchServer, executablePath: string, journey: Journey): Promise<Result> {
   await server.post('/__test/reset', {})
-  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: 1001 })
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium(executablePath)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(`
-      localStorage.setItem('usersToken', ${JSON.stringify(token)});
-      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
-      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
-    `)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
+    const { context, page, cdp } = await openSignedIn(browser, server, 1001, { observeLongTasks: false })
     await page.goto(`${server.base}/`)
     await journey.start(page)
     for (let t = 0; t < WARM_UP; t += 1) await journey.trip(page)

@@ -2,8 +2,8 @@
 // with the longest task and the scripting time of each page, unthrottled once and at a phone's CPU
 // speed several times over; the worst of those runs is the one shown in full.
 import { writeFileSync } from 'node:fs'
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { chromiumPath, startServer, type BenchServer } from './serve'
+import type { CDPSession, Page } from '@playwright/test'
+import { chromiumPath, launchChromium, longest, longTasks, openSignedIn, SCROLL_TO_END, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
 const LIST = 'pages/vell/business/home/list'
@@ -66,14 +66,6 @@ function scriptTime(trace: Buffer): number {
 const ROW = '[data-test="quote-row"]'
 const ROWS_SELECTOR = `.page-frame[data-top] ${ROW}`
 
-// Registered before the app runs: every long task of the page, in order.
-const OBSERVE_LONG_TASKS = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-`
-
 async function metrics(cdp: CDPSession) {
   const { metrics: list } = await cdp.send('Performance.getMetrics')
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0
@@ -102,12 +94,6 @@ function rowsShown(page: Page, n: number) {
   })`)
 }
 
-const scrollToEnd = `(() => {
-  const el = document.querySelector('.page-frame[data-top]');
-  el.scrollTop = el.scrollHeight;
-  el.dispatchEvent(new Event('scroll'));
-})()`
-
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute']
 
 async function run(server: BenchServer, executablePath: string, cpuRate: number): Promise<PageRow[]> {
@@ -115,20 +101,9 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
   const { total } = await server.post<{ total: number }>('/__test/offers', { count: TARGET_ROWS })
   if (total < TARGET_ROWS) throw new Error(`only ${total} lines to show`)
   // Signed in, so the guest limit of two pages does not stop the paging.
-  const { token, user } = await server.post<{ token: string; user: unknown }>('/__test/login', { id: 1001 })
-  const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium(executablePath)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(`
-      localStorage.setItem('usersToken', ${JSON.stringify(token)});
-      localStorage.setItem('usersTokenTime', '2099-01-01T00:00:00+08:00');
-      localStorage.setItem('userData', ${JSON.stringify(JSON.stringify(user))});
-    `)
-    await context.addInitScript(OBSERVE_LONG_TASKS)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const { context, page, cdp } = await openSignedIn(browser, server, 1001, { cpuRate, metrics: true })
 
     const rows: PageRow[] = []
     let before = await metrics(cdp)
@@ -137,19 +112,19 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
       await browser.startTracing(page, { categories: TRACE_CATEGORIES })
       const start = Date.now()
       if (n === 1) await page.goto(`${server.base}/#/${LIST}`)
-      else await page.evaluate(scrollToEnd)
+      else await page.evaluate(SCROLL_TO_END)
       await rowsShown(page, n * PAGE_ROWS)
       const shownMs = Date.now() - start
       const trace = await browser.stopTracing()
       const after = await metrics(cdp)
-      const tasks = ((await page.evaluate('window.__longTasks')) as number[]).slice(seenTasks)
+      const tasks = (await longTasks(page)).slice(seenTasks)
       seenTasks += tasks.length
       const count = await page.locator(ROWS_SELECTOR).count()
       rows.push({
         page: n,
         rows: count,
         shownMs,
-        longestTaskMs: tasks.length ? Math.round(Math.max(...tasks)) : null,
+        longestTaskMs: longest(tasks),
         longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
         scriptMs: Math.round(scriptTime(trace)),
         cdpScriptMs: Math.round((after.script - before.script) * 1000),

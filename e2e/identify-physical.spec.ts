@@ -293,7 +293,7 @@ test('the result page reports the goods sent, and "操作失败" on a refusal; m
   await expect(booking).toContainText('鉴别类别：详细鉴别')
   await expect(booking).toContainText('鉴别方式：跑腿鉴别')
   await expect(page.locator(`${TOP} [data-test="mode"]`)).toHaveText('鉴别模式：详细鉴别加急处理')
-  await expect(page.locator(`${TOP} .booked__mode--urgent`)).toHaveCSS('background-color', 'rgb(224, 32, 32)')
+  await expect(page.locator(`${TOP} .mode-badge--urgent`)).toHaveCSS('background-color', 'rgb(224, 32, 32)')
   await expect(page.locator(`${TOP} [data-test="time"]`)).toHaveCount(0)
   await top(page).getByRole('button', { name: '我已发货' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()

@@ -61,6 +61,13 @@ test('the main feed as a merchant: 发布, ad 106, notice 104, no plain member, 
   await expect(postWith(page, '【2号】').locator('[data-test="moment-picture"]')).toHaveCount(9)
   await expect(postWith(page, '【2号】').locator('.moment__text')).toHaveText(/迪奥口红全色号现货，支持一件代发。\n新日期批次/)
 
+  // The notice opens article 1.
+  await top(page).locator('[data-test="feed-header"] .notice-bar').click()
+  await expect.poll(() => navigations(page)).toContain('/pages/vell/article/index/article?id=1')
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/article/index/article')
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/index/index')
+
   await top(page).getByRole('button', { name: '发布' }).click()
   await expect.poll(() => navigations(page)).toContain('/pages/vell/business/index/fabu')
 })

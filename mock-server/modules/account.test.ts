@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 
 type Server = ReturnType<typeof createServer>
-interface Body { code: number; msg: string; data: unknown }
 
-async function post(server: Server, path: string, body: unknown, token?: string): Promise<Body> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers['x-token'] = token
-  const res = await server.app.request(path, { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as Body
-}
-
-async function getJson<T>(server: Server, path: string, token?: string): Promise<T> {
-  const res = await server.app.request(path, token ? { headers: { 'x-token': token } } : {})
-  return (await res.json()) as T
-}
+const post = (server: Server, path: string, body: unknown, token?: string) => request<Reply>(server.app, path, { body, token })
+const getJson = <T>(server: Server, path: string, token?: string) => request<T>(server.app, path, { token })
 
 /** A captcha with its answer, as a user reading the picture would have it. */
 async function captcha(server: Server): Promise<{ id: string; answer: string }> {

@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request } from '../testRequest'
 import { MARKET_FEE } from './shops'
-
-type Body = { code: number; msg: string; data: unknown }
 
 function setup() {
   const server = createServer()
   const as = (userId: number) => {
     const token = server.db.issueToken(userId)
-    return async (path: string, body?: Record<string, unknown>): Promise<Body> => {
-      const init: RequestInit = body === undefined
-        ? { headers: { 'x-token': token } }
-        : { method: 'POST', headers: { 'x-token': token, 'content-type': 'application/json' }, body: JSON.stringify(body) }
-      return (await (await server.app.request(path, init)).json()) as Body
-    }
+    return (path: string, body?: Record<string, unknown>) => request(server.app, path, { body, token })
   }
-  const test = async (path: string, body: unknown) =>
-    (await server.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const test = (path: string, body: unknown) => request<unknown>(server.app, path, { body })
   return { ...server, as, test }
 }
 

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 import { SHOWCASE_SHOPS } from '../db'
 import { DATA_SERVICE_KEY } from './dataService'
 
-type Reply<T = unknown> = { code: number; msg: string; data: T }
 type Row = Record<string, unknown>
 
 function setup() {
   const { app, db } = createServer()
-  const call = async <T = unknown>(path: string, body?: unknown, userId?: number): Promise<Reply<T>> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' }
-    if (userId) headers['x-token'] = db.issueToken(userId)
-    const res = body === undefined ? await app.request(path, { headers }) : await app.request(path, { method: 'POST', headers, body: JSON.stringify(body) })
-    return (await res.json()) as Reply<T>
-  }
+  const call = <T = unknown>(path: string, body?: unknown, userId?: number) =>
+    request<Reply<T>>(app, path, { body, token: userId ? db.issueToken(userId) : undefined })
   return { app, db, call }
 }
 

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 
 type Row = Record<string, unknown>
-type Reply<T> = { code: number; data: T }
 
 function setup() {
   const { app, db } = createServer()
   const token = db.issueToken(1001)
-  const post = async <T = { list: Row[] }>(path: string, body: unknown, signedIn = false) => {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(signedIn ? { 'x-token': token } : {}) },
-      body: JSON.stringify(body),
-    })
-    return res.json() as Promise<Reply<T>>
-  }
-  const get = async <T = Row[]>(path: string) => (await app.request(path)).json() as Promise<Reply<T>>
+  const post = <T = { list: Row[] }>(path: string, body: unknown, signedIn = false) =>
+    request<Reply<T>>(app, path, { body, token: signedIn ? token : undefined })
+  const get = <T = Row[]>(path: string) => request<Reply<T>>(app, path)
   return { app, db, post, get }
 }
 

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request } from '../testRequest'
 
 type Body = { code: number; msg: string; data: Record<string, unknown> | null }
 
 function server() {
   const s = createServer()
   const token = (id: number) => s.db.issueToken(id)
-  const call = async (path: string, body: unknown, tok?: string, method = 'POST') => {
-    const res = await s.app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', ...(tok ? { 'x-token': tok } : {}) },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Body
-  }
+  const call = (path: string, body: unknown, tok?: string, method: 'GET' | 'POST' = 'POST') => request<Body>(s.app, path, { body, token: tok, method })
   return { ...s, token, call }
 }
 

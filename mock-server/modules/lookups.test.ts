@@ -1,27 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 import { identifyStore } from './identify'
 import { decodeBatch, partnerCode, pieceNumber } from './lookups'
 
-type Body = { code: number; msg: string; data: unknown }
 
 function server() {
   const s = createServer()
   const token = (id: number) => s.db.issueToken(id)
-  const call = async (path: string, body: Record<string, unknown>, tok?: string, method = 'POST') => {
-    const query = method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const res = await s.app.request(path + query, {
-      method,
-      headers: { 'content-type': 'application/json', ...(tok ? { 'x-token': tok } : {}) },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Body
-  }
+  const call = (path: string, body: Record<string, unknown>, tok?: string, method: 'GET' | 'POST' = 'POST') => request(s.app, path, { body, token: tok, method })
   const orders = () => identifyStore(s.db).orders
   return { ...s, token, call, orders }
 }
 
-const list = (body: Body) => (body.data as { list: Record<string, unknown>[] }).list
+const list = (body: Reply) => (body.data as { list: Record<string, unknown>[] }).list
 
 describe('stand-in report lookups', () => {
   it('knows the report numbers of batch pieces, 19 characters each', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request } from '../testRequest'
 import { countReveal } from './market'
 
 type Body = { code: number; msg: string; data: { list: { ID: number; offer_type: number; product_name: string; merchant: { merchant_id: number; shop_name: string; market_id: number; merchant_flag: string } }[]; total: number } }
@@ -7,14 +8,7 @@ type Body = { code: number; msg: string; data: { list: { ID: number; offer_type:
 function setup() {
   const { app, db } = createServer()
   const token = db.issueToken(1001)
-  const call = async (path: string, body: unknown, signedIn = false) => {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(signedIn ? { 'x-token': token } : {}) },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as Body
-  }
+  const call = (path: string, body: unknown, signedIn = false) => request<Body>(app, path, { body, token: signedIn ? token : undefined })
   return { app, db, call }
 }
 

@@ -1,24 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 import { LONG_TALK } from './messages'
 
 interface Member { ID: number; member_username: string; role_type: number; day: number; remark: string }
 interface Row { id: number; from_id: number; to_id: number; fromMember: Member; toMember: Member; last_reply_content: string; last_reply_time: string; unread: number }
-interface Reply<T = unknown> { code: number; msg: string; data: T }
 
 function setup() {
   const { app, db } = createServer()
   const tokens: Record<number, string> = { 1001: db.issueToken(1001), 1002: db.issueToken(1002), 1003: db.issueToken(1003), 1004: db.issueToken(1004), 1010: db.issueToken(1010) }
-  const call = async <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001, method = 'POST'): Promise<Reply<T>> => {
-    const query = method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const res = await app.request(path + query, {
-      method,
-      headers: { 'content-type': 'application/json', 'x-token': tokens[as] },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply<T>
-  }
-  const hook = async (path: string, body: unknown) => (await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const call = <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001, method: 'GET' | 'POST' = 'POST') =>
+    request<Reply<T>>(app, path, { body, token: tokens[as], method })
+  const hook = (path: string, body: unknown) => request<unknown>(app, path, { body })
   const list = async (as = 1001, page = 1) => (await call<{ list: Row[]; total: number }>('/home/user/messageList', { page, pageSize: 10, is_system: 0 }, as)).data
   const unread = async (as = 1001) => (await call<number>('/home/user/memberMessageUnread', {}, as, 'GET')).data
   const other = (row: Row, me: number) => (row.from_id === me ? row.toMember : row.fromMember)

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 import { OFFICER_PRICE } from './payments'
 
-interface Reply<T = unknown> { code: number; msg: string; data: T }
 interface Order { order_sn: string; qr_code: string; pay_url: string }
 interface Row { order_sn: string; pay_status: number; recharge_type: number; amount: number; total_balance: number; CreatedAt: string }
 
 function setup() {
   const { app, db } = createServer()
   const tokens: Record<number, string> = { 1001: db.issueToken(1001), 1006: db.issueToken(1006), 1007: db.issueToken(1007) }
-  const call = async <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001, method = 'POST'): Promise<Reply<T>> => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', 'x-token': tokens[as] ?? '' },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply<T>
-  }
+  const call = <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001, method: 'GET' | 'POST' = 'POST') =>
+    request<Reply<T>>(app, path, { body, token: tokens[as], method })
   const order = (body: Record<string, unknown>, as = 1001) => call<Order>('/home/user/recharge', { openid: '', ...body }, as)
-  const pay = async (sn: string, status?: number) => (await app.request('/__test/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_sn: sn, status }) })).json()
+  const pay = (sn: string, status?: number) => request<unknown>(app, '/__test/pay', { body: { order_sn: sn, status } })
   const status = async (sn: string, as = 1001) => (await call<{ pay_status: number }>('/home/user/queryPayOrder', { order_sn: sn }, as))
   return { app, db, call, order, pay, status }
 }

@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 import { findOrder, identifyStore } from './identify'
 import { figures } from './reserve'
 
-type Body = { code: number; msg: string; data: unknown }
 type Slot = { num: number; start: string; end: string }
 type Day = { day: string; hour: Slot[] | null }
 
 function server() {
   const s = createServer()
   const token = (id: number) => s.db.issueToken(id)
-  const call = async (path: string, body: unknown, tok?: string, method = 'POST') => {
-    const res = await s.app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', ...(tok ? { 'x-token': tok } : {}) },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Body
-  }
+  const call = (path: string, body: unknown, tok?: string, method: 'GET' | 'POST' = 'POST') => request<Reply>(s.app, path, { body, token: tok, method })
   const rule = async (tok: string) => (await call('/home/index/reserve', undefined, tok, 'GET')).data as { rule: Record<string, number>; iqc: Record<string, number>; time: Day[] }
   return { ...s, token, call, rule }
 }

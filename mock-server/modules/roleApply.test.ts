@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
-
-interface Reply { code: number; msg: string; data: unknown }
+import { request } from '../testRequest'
 
 function setup() {
   const { app, db } = createServer()
   const tokens: Record<number, string> = { 1001: db.issueToken(1001), 1004: db.issueToken(1004), 1008: db.issueToken(1008) }
-  const call = async (path: string, body: Record<string, unknown>, as = 1001): Promise<Reply> => {
-    const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': tokens[as] }, body: JSON.stringify(body) })
-    return (await res.json()) as Reply
-  }
+  const call = (path: string, body: Record<string, unknown>, as = 1001) => request(app, path, { body, token: tokens[as] })
   return { app, db, call }
 }
 

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request, type Reply } from '../testRequest'
 
 type Row = Record<string, unknown>
-type Reply<T = Row> = { code: number; msg: string; data: T }
 
 function setup() {
   const { app, db } = createServer()
   const tokens = new Map<number, string>()
   const tokenOf = (id: number) => tokens.get(id) ?? tokens.set(id, db.issueToken(id)).get(id)!
-  const headers = (as?: number) => ({ 'content-type': 'application/json', ...(as ? { 'x-token': tokenOf(as) } : {}) })
-  const post = async <T = Row>(path: string, body: unknown, as?: number) =>
-    (await app.request(path, { method: 'POST', headers: headers(as), body: JSON.stringify(body) })).json() as Promise<Reply<T>>
-  const get = async <T = Row>(path: string, as?: number) => (await app.request(path, { headers: headers(as) })).json() as Promise<Reply<T>>
+  const token = (as?: number) => (as ? tokenOf(as) : undefined)
+  const post = <T = Row>(path: string, body: unknown, as?: number) => request<Reply<T>>(app, path, { body, token: token(as) })
+  const get = <T = Row>(path: string, as?: number) => request<Reply<T>>(app, path, { token: token(as) })
   return { app, db, post, get }
 }
 

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { request } from '../testRequest'
 import { MARKET_FEE, parseQuoteLine } from './shops'
-
-type Body = { code: number; msg: string; data: unknown }
 
 function setup() {
   const server = createServer()
   const as = (userId: number) => {
     const token = server.db.issueToken(userId)
-    return async (path: string, body?: Record<string, unknown>): Promise<Body> => {
-      const init: RequestInit = body === undefined
-        ? { headers: { 'x-token': token } }
-        : { method: 'POST', headers: { 'x-token': token, 'content-type': 'application/json' }, body: JSON.stringify(body) }
-      return (await (await server.app.request(path, init)).json()) as Body
-    }
+    return (path: string, body?: Record<string, unknown>) => request(server.app, path, { body, token })
   }
   return { ...server, as }
 }

@@ -1,6 +1,7 @@
 // The views a partner product asks to be photographed, the cells that hold the photos, and the
 // photo list an online authentication sends.
-import { isRecord } from './request'
+import { api } from '@/api/catalogue'
+import { attempt, BAD_REPLY, isRecord, type Outcome } from './request'
 import { problemIds, ExamineResult, type Material } from './identify'
 import { codeIs } from '@/app/user'
 import addSlotImage from '@/static/image/jia.svg'
@@ -62,6 +63,14 @@ export function readProductDetail(data: unknown): ProductDetail | null {
     productModelList: list(inner.productModelList),
     productChoseModelList: list(inner.productChoseModelList),
   }
+}
+
+/** A partner product's views; a reply that holds no product detail fails as a bad reply. */
+export async function fetchProductDetail(productId: unknown): Promise<Outcome<ProductDetail>> {
+  const out = await attempt(() => api.hzgetDetailByProductId({ productId }))
+  if (!out.ok) return out
+  const detail = readProductDetail(out.value)
+  return detail ? { ok: true, value: detail, reply: out.reply } : { ok: false, message: BAD_REPLY }
 }
 
 export const emptyHead = (): ProductHead => ({ imageUrl: '', brandName: '', name: '' })

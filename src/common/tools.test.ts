@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { beijingClockText, wholeSeconds } from './tools'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ServiceOutcome } from '@/api/dataService'
+import { beijingClockText, newestOnly, wholeSeconds } from './tools'
 import { GUIDE_TOPICS, guidePicture } from './guides'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', () => ({ toast }))
 
 describe('clock line', () => {
   const zone = process.env.TZ
@@ -44,5 +48,24 @@ describe('usage guides', () => {
   it('each id has its own picture', () => {
     expect(guidePicture('3')).not.toBe(guidePicture('1'))
     expect(guidePicture('3')).toBe(guidePicture(3))
+  })
+})
+
+describe('a tool query', () => {
+  it('reads only the newest call; a lost reply is said once and reads as nothing', async () => {
+    const answers: ((o: ServiceOutcome<{ money: number }>) => void)[] = []
+    const ask = newestOnly((_amount: string) => new Promise<ServiceOutcome<{ money: number }>>((resolve) => answers.push(resolve)))
+    const first = ask('1')
+    const second = ask('2')
+    answers[1]({ kind: 'refused', msg: '余额不足' })
+    answers[0]({ kind: 'ok', result: { money: 1 } })
+    expect(await first).toBeNull()
+    expect(await second).toEqual({ kind: 'refused', msg: '余额不足' })
+    expect(toast).not.toHaveBeenCalled()
+
+    const lost = ask('3')
+    answers[2]({ kind: 'failed' })
+    expect(await lost).toBeNull()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络异常，请刷新页面', { duration: 2000 })
   })
 })

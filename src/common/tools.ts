@@ -1,7 +1,9 @@
 // The tools pages: their fixed rows and the clock line both tool pages show.
 import { ref, type Ref } from 'vue'
 import { config } from '@/api/config'
+import type { ServiceOutcome } from '@/api/dataService'
 import { onLoad, onUnload } from '@/platform/page'
+import { toast } from '@/platform/ui'
 
 export interface ToolRow {
   name: string
@@ -47,4 +49,22 @@ export function useClock(): Ref<number> {
     timer = null
   })
   return clock
+}
+
+/**
+ * A tool's query where only the newest call's answer counts: an older one resolves null, and so
+ * does a lost request, after saying so. A refusal is the page's to tell.
+ */
+export function newestOnly<A extends unknown[], T>(query: (...args: A) => Promise<ServiceOutcome<T>>) {
+  let generation = 0
+  return async (...args: A): Promise<Exclude<ServiceOutcome<T>, { kind: 'failed' }> | null> => {
+    const mine = ++generation
+    const out = await query(...args)
+    if (mine !== generation) return null
+    if (out.kind === 'failed') {
+      toast('网络异常，请刷新页面', { duration: 2000 })
+      return null
+    }
+    return out
+  }
 }

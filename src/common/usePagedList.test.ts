@@ -85,6 +85,25 @@ describe('paged list', () => {
     expect(l.load.moreFailed).toBe(false)
   })
 
+  it('retry starts over after a lost first page, and asks only the lost page under rows', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    asked[0].reject(new Error('offline'))
+    await tick()
+    void l.retry()
+    asked[1].resolve(ok(['a']))
+    await tick()
+    void l.next()
+    asked[2].reject(new Error('offline'))
+    await tick()
+    void l.retry()
+    asked[3].resolve(ok(['b']))
+    await tick()
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2, 2])
+    expect(l.list.value.map((r) => r.name)).toEqual(['a', 'b'])
+  })
+
   it('a refusal is an error unless the code is not read', async () => {
     const refused = (): Promise<ApiReply<unknown>> => Promise.resolve({ code: 5, msg: '无权查看', data: ['kept'] })
     const strict = usePagedList({ ask: refused, take })

@@ -78,11 +78,16 @@ export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: Pa
     return getPage()
   }
 
+  /** The error view's "重新加载" starts over; the retry line under rows asks the lost page again. */
+  function retry(): Promise<void> {
+    return load.status === 'error' ? restart() : next()
+  }
+
   function remove(row: T): void {
     const at = list.value.indexOf(row)
     if (at >= 0) list.value.splice(at, 1)
     if (!list.value.length && load.status === 'ready') load.done(false)
   }
 
-  return { list, load, restart, next, remove, currentPage: () => page }
+  return { list, load, restart, next, retry, remove, currentPage: () => page }
 }

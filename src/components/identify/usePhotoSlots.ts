@@ -1,9 +1,11 @@
 // The photo cells of an online authentication page: a tap picks one picture and uploads it at once.
 import { reactive, ref } from 'vue'
 import { uploadImage } from '@/api/upload'
-import { addSlot, growsAfter, type PhotoSlot } from '@/common/identifyPhotos'
+import { addSlot, buildMaterials, growsAfter, type PhotoSlot } from '@/common/identifyPhotos'
+import type { Material } from '@/common/identify'
 import { chooseImages } from '@/platform/media'
 import { onUnload } from '@/platform/page'
+import { toast } from '@/platform/ui'
 
 export type Section = 'required' | 'optional'
 
@@ -68,5 +70,25 @@ export function usePhotoSlots() {
     }
   }
 
-  return { productimage, productmore, take, isUploading: (slot: PhotoSlot) => uploading.has(slot) }
+  /** A tap on the index-th required cell. */
+  function pushPic(index: number) {
+    const slot: PhotoSlot | undefined = productimage.value[index]
+    if (slot) void take('required', slot)
+  }
+
+  /** A tap on the index-th optional cell. */
+  function pushmorePic(index: number) {
+    const slot: PhotoSlot | undefined = productmore.value[index]
+    if (slot) void take('optional', slot)
+  }
+
+  /** The photo list to send, or null after naming the first photo still wanted. */
+  function materials(options: { unbadged?: boolean } = {}): Material[] | null {
+    const check = buildMaterials(productimage.value, productmore.value, options)
+    if (check.ok) return check.materials
+    toast('请上传：' + check.missing, { duration: 2000 })
+    return null
+  }
+
+  return { productimage, productmore, take, pushPic, pushmorePic, materials, isUploading: (slot: PhotoSlot) => uploading.has(slot) }
 }

@@ -1,6 +1,7 @@
-// What the main feed and the section feeds share: the list request and its paging, the header's
-// picture, and the actions on a post (author's shop, private message, delete, mall, save).
-import { reactive, ref } from 'vue'
+// What the main feed and the section feeds share: the list request and its paging, the posts drawn
+// so far, the header's picture, and the actions on a post (author's shop, private message, delete,
+// mall, save).
+import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { codeIs, RoleType } from '@/app/user'
 import { withQuery } from '@/common/com'
@@ -8,14 +9,16 @@ import { CHAT_PAGE, createContact, goShopUrl } from '@/common/contact'
 import { attempt, isRecord, readList } from '@/common/request'
 import { useBusyKeys } from '@/common/busy'
 import { usePagedList } from '@/common/usePagedList'
+import { useProgressiveCount } from '@/common/useProgressive'
 import type { MomentsPost } from '@/common/moments'
 import type { BackgroundKey } from '@/common/momentsType'
+import { stopPullDownRefresh } from '@/platform/page'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 
 export const FEED_PAGE_SIZE = 50
-export const REFRESH_END_MS = 1000
-export const POSTS_PER_FRAME = 4
+const REFRESH_END_MS = 1000
+const POSTS_PER_FRAME = 4
 const SHOP_HOME = '/pages/vell/business/home/index'
 
 export interface FeedQuery {
@@ -47,6 +50,16 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
       return read ? take(read.rows, page) : null
     },
   })
+
+  // A page of fifty posts goes in a few posts a frame, so appending one never holds a slow phone long.
+  const drawn = useProgressiveCount(() => feed.list.value.length, POSTS_PER_FRAME)
+  const shownPosts = computed(() => feed.list.value.slice(0, drawn.value))
+
+  /** The pull-down: page 1 again; the pull-down head goes away after a second. */
+  function refresh() {
+    void feed.restart()
+    setTimeout(stopPullDownRefresh, REFRESH_END_MS)
+  }
 
   const contact = createContact()
   const saving = reactive({ show: false, post: null as MomentsPost | null })
@@ -97,7 +110,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
     saving.show = true
   }
 
-  return { feed, contact, saving, deleting, goShop, goMessage, deletePost, openMall, openSave }
+  return { feed, shownPosts, refresh, contact, saving, deleting, goShop, goMessage, deletePost, openMall, openSave }
 }
 
 /** The section's header picture from `getBackground`; undefined when the reply gave none. */

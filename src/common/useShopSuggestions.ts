@@ -1,0 +1,41 @@
+// Shop names suggested while a merchant search is typed: each keystroke asks anew, and only the
+// newest keystroke's reply may fill the panel.
+import { reactive } from 'vue'
+import { api } from '@/api/catalogue'
+import { attempt } from './request'
+import { shopSuggestions, type ShopSuggestion } from './shop'
+
+/** anyCode: the reply's data is read whatever its code says. */
+export function useShopSuggestions({ anyCode = false } = {}) {
+  const suggest = reactive({ list: [] as ShopSuggestion[], shown: false })
+  let generation = 0
+
+  async function ask(text: string): Promise<ShopSuggestion[] | null> {
+    if (!anyCode) {
+      const out = await attempt(() => api.searchMerchant({ page: 1, pageSize: 10, keyword: text }))
+      return out.ok ? shopSuggestions(out.value) : null
+    }
+    try {
+      return shopSuggestions((await api.searchMerchant<unknown>({ page: 1, pageSize: 10, keyword: text })).data)
+    } catch (err) {
+      console.warn('suggestions failed', err instanceof Error ? err.message : String(err))
+      return null
+    }
+  }
+
+  /** A change of the typed text; an emptied box leaves the panel as it is. */
+  async function input(text: string) {
+    if (!text) return
+    suggest.shown = true
+    suggest.list = []
+    const mine = ++generation
+    const list = await ask(text)
+    if (mine === generation && list) suggest.list = list
+  }
+
+  function close() {
+    suggest.shown = false
+  }
+
+  return { suggest, input, close }
+}
