@@ -93,12 +93,20 @@ test('a reply with others’ posts under review or removed shows neither; a pull
   await top(page).evaluate((el) => { el.scrollTop = 0 })
   await pullDown(page)
   await late
-  expect(await drawnCount(page)).toBe(firstPage)
+  // The late page never joins the fresh list; while the fresh page draws, the end can come within reach
+  // and ask the fresh page 2 already.
+  const unique = async () => {
+    const texts = await posts(page).locator('.moment__text').allTextContents()
+    return new Set(texts).size === texts.length
+  }
+  expect(await unique()).toBe(true)
+  // More than the fresh first page only once the fresh page 2 was asked for.
+  const moreThanFirst = (await drawnCount(page)) > firstPage
+  expect(!moreThanFirst || (await server.requests('/home/user/getMomentsInfoList')).length >= 5).toBe(true)
   await scrollToEnd(page)
   await expect.poll(() => posts(page).count()).toBeGreaterThan(firstPage)
-  const texts = await posts(page).locator('.moment__text').allTextContents()
-  expect(new Set(texts).size).toBe(texts.length)
-  expect((await server.requests('/home/user/getMomentsInfoList')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1, 2, 1, 2])
+  expect(await unique()).toBe(true)
+  expect((await server.requests('/home/user/getMomentsInfoList')).map((r) => (r.body as { page: number }).page).slice(0, 5)).toEqual([1, 1, 2, 1, 2])
 })
 
 test('own posts: 个人动态 with delete; a deleted post leaves every feed', async ({ page, server }) => {
