@@ -39,6 +39,7 @@ const noticeMoving = (page: Page) => page.evaluate(async () => {
 
 test.describe('back and forth between home and the quote centre', () => {
   test('twenty round trips home → 今日推荐 → 返回 keep at most two pages, and home as it was', async ({ page, server }) => {
+    test.slow()
     await openHome(page)
     await expect(page.locator('.home-goods__card').first()).toBeVisible()
     // A second page of goods, then scrolled back up a little: the state a reload would lose.

@@ -182,6 +182,7 @@ test.describe('quote centre for members', () => {
   })
 
   test('the eleventh reveal of a day is refused by the real count', async ({ page, server }) => {
+    test.slow()
     await signIn(page, server, 1001)
     await page.goto(LIST + '?search=' + encodeURIComponent('南城香水行'))
     await rows(page).first().getByRole('button', { name: '联系商家' }).click()

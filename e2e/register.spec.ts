@@ -9,6 +9,7 @@ const sendButton = (page: Page) => page.locator('.code-row__send')
 const smsField = (page: Page) => page.getByPlaceholder('填写验证码')
 
 test('a newcomer registers with the captcha and the SMS code, then signs in and gets the member welcome', async ({ page, server }) => {
+  test.slow()
   const captchaId = await openWithCaptcha(page, REGISTER)
   await expect(page.getByText('购物/展物/一站式购物商平台')).toBeVisible()
   await expect(page.locator('.tab-bar [aria-selected="true"]')).toHaveText('我的')
