@@ -71,6 +71,19 @@ test('a guest typing under 搜商家 stays on the search page with everything ty
   expect(await server.requests('/home/merchant/search')).toHaveLength(0)
 })
 
+test('choosing 搜商家 or 搜报价 leaves the focus in the box, so typing goes on', async ({ page }) => {
+  await openSearch(page)
+  await box(page).tap()
+  await page.keyboard.type('南城')
+  for (const kind of ['搜商家', '搜报价']) {
+    await page.getByRole('radio', { name: kind }).tap()
+    await expect(page.getByRole('radio', { name: kind })).toHaveAttribute('aria-checked', 'true')
+    await expect(box(page)).toBeFocused()
+  }
+  await page.keyboard.type('香水')
+  await expect(box(page)).toHaveValue('南城香水')
+})
+
 test('取消 goes back to the page that opened the search', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('button', { name: /跳过/ }).click()
