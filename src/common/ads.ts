@@ -155,6 +155,9 @@ export async function fetchNoticeText(id: NoticeCode): Promise<string | undefine
 export interface SlotState {
   banner: Ref<Ad[]>
   run_txt: Ref<string>
+  /** While their replies are awaited, so a page can keep the carousel's and the notice's room. */
+  bannerWait: Ref<boolean>
+  noticeWait: Ref<boolean>
   /** Asks for the slot and the notice together. */
   load: () => Promise<void>
 }
@@ -163,11 +166,21 @@ export interface SlotState {
 export function useAdSlot(slot: AdSlot, notice: NoticeCode | null, { placeholder = false } = {}): SlotState {
   const banner = ref<Ad[]>(placeholder ? [blankAd()] : [])
   const run_txt = ref('')
+  const bannerWait = ref(false)
+  const noticeWait = ref(false)
   const load = async () => {
+    bannerWait.value = true
+    noticeWait.value = notice !== null
     await Promise.all([
-      fetchSlot(slot).then((ads) => { if (ads) banner.value = ads }),
-      notice === null ? Promise.resolve() : fetchNoticeText(notice).then((text) => { if (text !== undefined) run_txt.value = text }),
+      fetchSlot(slot).then((ads) => {
+        bannerWait.value = false
+        if (ads) banner.value = ads
+      }),
+      notice === null ? Promise.resolve() : fetchNoticeText(notice).then((text) => {
+        noticeWait.value = false
+        if (text !== undefined) run_txt.value = text
+      }),
     ])
   }
-  return { banner, run_txt, load }
+  return { banner, run_txt, bannerWait, noticeWait, load }
 }
