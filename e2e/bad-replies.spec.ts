@@ -1,6 +1,6 @@
 // Each page's main request answered badly: the page says so, never goes blank, and asks again.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, pullDown, type QueuedReply, type ServerHandle } from './fixtures'
+import { test, expect, signIn, pullDown, type QueuedReply, type ServerHandle, skipSplash } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 
@@ -70,12 +70,11 @@ async function open(page: Page, server: ServerHandle, main: MainRequest) {
   if (main.user) await signIn(page, server, main.user)
   await page.goto(main.url)
   // The start-up splash and the desk's kind chooser stand over the page; they are not what is tested.
-  const skip = page.getByRole('button', { name: /跳过/ })
   const chooser = page.locator('.chooser')
   await expect(main.state(page).or(main.content(page))).toBeVisible()
   if (main.url === '/') {
     await expect(page.locator('[data-slot="102"] img').first()).toBeAttached()
-    await skip.click()
+    await skipSplash(page)
   }
   if (await chooser.isVisible()) await chooser.getByRole('button', { name: '确定' }).click()
 }

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack, scrollToEnd, pullDown, type ServerHandle } from './fixtures'
+import { test, expect, signIn, stack, scrollToEnd, pullDown, type ServerHandle, skipSplash } from './fixtures'
 
 const HOME = 'pages/vell/index/index'
 const QUOTES = 'pages/vell/business/home/list'
 
 /** Opens the app on the home page and waits until it is drawn; the start-up splash is skipped. */
-async function openHome(page: Page, { skipSplash = true } = {}) {
+async function openHome(page: Page, { passSplash = true } = {}) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  if (skipSplash) await page.getByRole('button', { name: /跳过/ }).click()
+  if (passSplash) await skipSplash(page)
 }
 
 /** A push client id that the phone has from the start. */
@@ -132,7 +132,7 @@ test.describe('home page drawing', () => {
   })
 
   test('the start-up splash shows the slot 108 pictures over the page and can be skipped', async ({ page }) => {
-    await openHome(page, { skipSplash: false })
+    await openHome(page, { passSplash: false })
     const splash = page.getByTestId('splash')
     await expect(splash).toBeVisible()
     expect(await splash.locator('img').count()).toBe(2)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack, scrollToEnd } from './fixtures'
+import { test, expect, signIn, stack, scrollToEnd, skipSplash } from './fixtures'
 
 const HOT_SHOP = 'pages/vell/index/hotshop'
 const HOT_RANK = 'pages/vell/index/hotrank'
@@ -7,7 +7,7 @@ const HOT_RANK = 'pages/vell/index/hotrank'
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
 }
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack } from './fixtures'
+import { test, expect, signIn, stack, skipSplash } from './fixtures'
 
 const SEARCH = 'pages/vell/search/index'
 const QUOTES = 'pages/vell/business/home/list'
@@ -86,7 +86,7 @@ test('choosing 搜商家 or 搜报价 leaves the focus in the box, so typing goe
 
 test('取消 goes back to the page that opened the search', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
   await page.getByText('请输入您要搜索的商品或商铺').click()
   await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/index/index', SEARCH])
   await page.locator('.search-row__box').getByText('取消').click()

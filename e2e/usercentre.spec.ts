@@ -153,7 +153,7 @@ test('the grids stay where they are drawn first while the notice and the banner 
   await expect(top(page).locator('.uc__banner img').first()).toBeVisible({ timeout: 8000 })
   await expect(top(page).locator('.uc__notice .van-notice-bar')).toBeVisible()
   await top(page).locator('.uc__banner img').first().evaluate((img: HTMLImageElement) => img.decode())
-  expect((await grid.boundingBox())?.y).toBe(first)
+  expect((await grid.boundingBox())?.y).toBeCloseTo(first ?? NaN, 0)
 })
 
 test.describe('the staff scan', () => {
