@@ -111,7 +111,7 @@ function sharedOrderPage(found: MallOrderRow | undefined, goods: CartRow[]): str
   if (!found) return SHARE_HEAD + '<main><p>订单不存在或已失效</p></main></body></html>'
   const rows = goods.map((g) => `<li>${escapeHtml(g.product_name)} ×${Number(g.num) || 0}</li>`).join('')
   return SHARE_HEAD + `<main><p>订单编号：<span class="sn" data-test="order-sn">${escapeHtml(found.order_sn)}</span></p>`
-    + `<ul>${rows}</ul><p>实付款：¥${yuan(found.actual_price)}</p><p>下单时间：${escapeHtml(String(found.CreatedAt ?? ''))}</p></main></body></html>`
+    + `<ul>${rows}</ul><p>实付款：¥${yuan(found.actual_price)}</p><p>下单时间：${escapeHtml(String(found.CreatedAt ?? '').replace('T', ' ').slice(0, 19))}</p></main></body></html>`
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
