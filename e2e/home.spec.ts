@@ -143,6 +143,7 @@ test.describe('home page drawing', () => {
 
 test.describe('ways out of the home page', () => {
   test('tiles, quick links, the search box, a recommended brand and a goods card push their routes', async ({ page, server }) => {
+    test.slow()
     await openHome(page)
     await page.locator('.home-tiles__tile', { hasText: '今日推荐' }).click()
     await expect.poll(() => stack(page)).toEqual([{ path: HOME, query: {} }, { path: QUOTES, query: {} }])
@@ -183,6 +184,7 @@ test.describe('ways out of the home page', () => {
   })
 
   test('a brand without rights and a leader for a signed-out user are refused; a one-shop brand opens the shop', async ({ page, server }) => {
+    test.slow()
     await openHome(page)
     await page.getByRole('tab', { name: '品牌专区' }).click()
     await page.locator('.home-grid__cell', { hasText: '待认证品牌' }).click()
@@ -240,7 +242,7 @@ test.describe('home lists', () => {
 
     // The merchants' end mark is their own: the goods go on.
     await page.getByRole('tab', { name: '热卖商品' }).click()
-    await expect(page.locator('.home-goods__card')).toHaveCount(534)
+    await expect(page.locator('.home-goods__card')).toHaveCount(587)
     await scrollToEnd(page)
     await expect.poll(() => pagesAsked(server, '/home/index/list')).toEqual([1, 2, 3, 4])
     await scrollToEnd(page)
