@@ -56,6 +56,28 @@ describe('a lookup history', () => {
     expect(h.state.list).toHaveLength(20)
   })
 
+  it('a refresh puts page 1 in place of the rows shown, drops a page asked before it, and keeps the rows when it fails', async () => {
+    const waiting: ((r: ApiReply<unknown>) => void)[] = []
+    const { calls, h } = history(() => new Promise((resolve) => waiting.push(resolve)))
+    h.first()
+    waiting[0](reply({ list: rows(1, 10) }))
+    await flush()
+    h.next()
+    h.refresh()
+    waiting[2](reply({ list: rows(101, 10) }))
+    await flush()
+    waiting[1](reply({ list: rows(11, 10) }))
+    await flush()
+    expect(h.state.list.map((r) => r.id)).toEqual(rows(101, 10).map((r) => r.id))
+    h.refresh()
+    waiting[3](reply(null, 1, '服务繁忙'))
+    await flush()
+    expect(h.state.list).toHaveLength(10)
+    expect(h.load.status).toBe('ready')
+    h.next()
+    expect(calls.page.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 1, 1, 2])
+  })
+
   it('deletes a row or every row on code 0 only, once per tap, and keeps the page number', async () => {
     const { calls, h } = history(async () => reply({ list: rows(1, 3) }))
     h.first()
