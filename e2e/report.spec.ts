@@ -138,7 +138,7 @@ test('the picture page says why there is nothing to show, and asks again after a
   await expect(page.locator(TOP).locator('.van-empty__description')).toHaveText('该订单正在鉴别中，请耐心等待')
 })
 
-test('a newer lookup supersedes one still on its way: one number opens one report page', async ({ page, server }) => {
+test('a second tap while a lookup is on its way sends nothing: one number opens one report page', async ({ page, server }) => {
   await server.setData({ order: ORDER.id }, { reserve_type: 201, examine_result: 1 })
   await signIn(page, server, 1001)
   await page.goto(LOOKUP)
@@ -146,10 +146,10 @@ test('a newer lookup supersedes one still on its way: one number opens one repor
   page.on('response', (r) => { if (r.url().endsWith(DETAIL)) answered += 1 })
   await server.queue({ path: DETAIL, delay: 800, code: 0, data: { reserve_type: 201, examine_result: 1 } })
   await input(page).fill(ORDER.number)
-  await page.locator(TOP).getByRole('button', { name: '查询' }).click()
-  await page.locator(TOP).getByRole('button', { name: '查询' }).click()
+  await page.locator(TOP).getByRole('button', { name: '查询' }).dblclick()
   await expectWebReport(page, server, ORDER.number)
-  await expect.poll(() => answered).toBe(2)
+  await expect.poll(() => answered).toBe(1)
+  expect(await server.requests(DETAIL)).toHaveLength(1)
   expect((await stack(page)).map((p) => p.path)).toEqual(['pages/vell/hengzhen/shiwu/chaxun', WEB])
 })
 

@@ -25,15 +25,20 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
   // A fresh start or refresh makes the replies of pages asked before it stale.
   let generation = 0
 
-  async function getList(page: number, replace = false) {
+  /** `merge` puts a fresh page 1 over the rows shown instead of adding a page. */
+  async function getList(page: number, merge?: (a: R, b: R) => boolean) {
     const mine = generation
     inFlight = true
     const out = await fetchList<W>(() => calls.page({ page, pageSize: state.pageSize }))
-    if (mine !== generation) return
+    if (mine !== generation) {
+      // A page dropped by a refresh is asked again by the next reach.
+      if (!merge && state.page === page) state.page = page - 1
+      return
+    }
     inFlight = false
     if (!out.ok) {
       // A failed refresh keeps the rows shown.
-      if (replace) return
+      if (merge) return
       // The lost page is asked again by the next reach (or the retry line), not skipped.
       state.page = page - 1
       wantsMore = false
@@ -41,10 +46,8 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
       return
     }
     const rows = out.value.rows.map(prepare)
-    if (replace) {
-      state.page = page
-      state.list = rows
-    } else state.list.push(...rows)
+    if (merge) state.list = [...rows, ...state.list.filter((old) => !rows.some((row) => merge(row, old)))]
+    else state.list.push(...rows)
     load.done(state.list.length > 0)
     if (wantsMore) {
       wantsMore = false
@@ -61,11 +64,14 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
     void getList(1)
   }
 
-  /** Page 1 again in place of the rows shown, once they may have changed elsewhere. */
-  function refresh() {
+  /**
+   * Page 1 again, once rows may have changed elsewhere: its rows go first, in place of the rows
+   * shown that are the same (by key, or as `same` tells); the rows further down stay.
+   */
+  function refresh(same: (a: R, b: R) => boolean = (a, b) => keyOf(a) === keyOf(b)) {
     generation += 1
     wantsMore = false
-    void getList(1, true)
+    void getList(1, same)
   }
 
   /** The next page, asked once the one on its way has come. */
