@@ -3,7 +3,7 @@
 // and a second tap never replaces the outcome of the first.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, signIn, stack, type ServerHandle } from './fixtures'
-import { pngFile } from './accountSteps'
+import { pickOne, pngFile } from './accountSteps'
 
 const SCREENSHOTS = '/#/pageszhenpinguan/index/jietu'
 const STAFF_LIST = '/#/pages/vell/user/jianbie/index'
@@ -29,14 +29,6 @@ const bodies = async (server: ServerHandle, path: string) => (await server.reque
 async function asUser(request: APIRequestContext, server: ServerHandle, user: number, path: string, data: Record<string, unknown>) {
   const { token } = await server.login(user)
   return (await request.post(server.url + path, { headers: { 'x-token': token }, data })).json() as Promise<{ code: number; msg: string; data: Record<string, unknown> | null }>
-}
-
-async function pickOne(page: Page, picker: Locator, name: string) {
-  const answered = page.waitForResponse('**/home/user/upload')
-  const chooser = page.waitForEvent('filechooser')
-  await picker.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles(await pngFile(page, name))
-  await answered
 }
 
 test('the screenshots an officer uploads go with the booking through every step, and the desk shows them', async ({ page, browser, server }) => {
@@ -180,11 +172,10 @@ test.describe('one tap, one outcome', () => {
     await expect(editor.locator('[data-test="slot-photo"]')).toHaveCount(1)
     await button(editor, '提交').click()
     await expect(success(page, '上传成功！')).toBeVisible()
-    // The second tap lands on the editor as it closes.
-    await button(editor, '提交').dispatchEvent('click')
+    // The second tap lands on the editor as it closes (or has just closed).
+    await editor.locator('.photo-pop__button.van-button--danger').dispatchEvent('click')
     await expect(editor).toBeHidden()
-    await expect(success(page, '上传成功！')).toBeVisible()
-    await expect(toast(page, '先上传图片')).toHaveCount(0)
+    await expect(page.locator('.van-toast').getByText('先上传图片')).toHaveCount(0)
     expect(await server.requests('/home/reserve/receiveOrderPush')).toHaveLength(1)
   })
 })

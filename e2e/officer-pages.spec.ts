@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
-import { expectToast, pngFile } from './accountSteps'
+import { expectToast, pickOne, pngFile } from './accountSteps'
 
 const LEADER = '/#/pagestuanzhang/index/apply'
 const GUIDE = '/#/pageszhenpinguan/index/bikeng'
 const SCREENSHOTS = '/#/pageszhenpinguan/index/jietu'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
-
-/** Picks one picture and waits for its upload, so addresses follow the order of picking. */
-async function pickOne(page: Page, picker: Locator, name: string) {
-  const answered = page.waitForResponse('**/home/user/upload')
-  const chooser = page.waitForEvent('filechooser')
-  await picker.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles(await pngFile(page, name))
-  await answered
-}
 
 test.describe('group-leader page', () => {
   test('a group leader sees the own profile from leaderInfo, asked with the own id, and no form', async ({ page, server }) => {
