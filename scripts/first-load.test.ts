@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { checkBudget, KB } from './budget'
-import { coldLoad, preloadScript, routeFiles, separateFonts, type Manifest } from './first-load'
+import { addMergedPages, coldLoad, preloadScript, routeFiles, separateFonts, type Manifest } from './first-load'
 
 // The entry shares the runtime with the pages; the shop page alone uses the QR library.
 const manifest: Manifest = {
@@ -25,6 +25,19 @@ describe('what a route loads', () => {
 
   it('the entry route needs no page table: a page added to the app adds nothing to its first load', () => {
     expect([...coldLoad(manifest, 'pages/home', 'pages/home')]).not.toContain('assets/pageTable.js')
+  })
+
+  it('a page merged into a shared chunk loads that chunk with what it imports', () => {
+    const merged = addMergedPages(
+      { ...manifest, '_rows.js': { ...manifest['_rows.js'], imports: ['_app.js', '_qr.js'] } },
+      [{ file: 'assets/rows.js', pages: ['src/pages/grid.vue', 'src/pages/list.vue'] }, { file: 'assets/gone.js', pages: ['src/pages/gone.vue'] }],
+    )
+    expect([...coldLoad(merged, 'pages/grid', 'pages/home')].sort()).toEqual(
+      ['assets/index.js', 'assets/app.js', 'assets/app.css', 'assets/pageTable.js', 'assets/rows.js', 'assets/qr.js', 'assets/rows.css'].sort(),
+    )
+    // A page with its own entry keeps it; a chunk the manifest does not know adds nothing.
+    expect(merged['src/pages/list.vue']).toEqual(manifest['src/pages/list.vue'])
+    expect(merged['src/pages/gone.vue']).toBeUndefined()
   })
 
   it('each lazily loaded page lists only what the entry does not already bring, and no library of another page', () => {
@@ -75,22 +88,29 @@ describe('size budget', () => {
   const gzipOf = (f: string) => sizes[f]
 
   it('passes a route within its budget, counting the entry and the page', () => {
-    const r = checkBudget(manifest, gzipOf, { label: 'entry route', route: 'pages/home', limit: 100 * KB }, 'pages/home')
+    const r = checkBudget(manifest, gzipOf, { label: 'entry route', route: 'pages/home', limit: 100 * KB, files: 5 }, 'pages/home')
     expect(r.problem).toBeNull()
     expect(r.total).toBe(81 * KB)
   })
 
   it('fails a route over its budget, naming its largest chunks and where they come from', () => {
-    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 100 * KB }, 'pages/home')
+    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 100 * KB, files: 8 }, 'pages/home')
     expect(r.total).toBe(115 * KB)
     expect(r.problem).toContain('shop page (pages/shop) loads 115.0 KB gzip')
     expect(r.problem).toContain('over its 100.0 KB budget')
     expect(r.problem).toContain('assets/app.js from _app.js: 60.0 KB')
     expect(r.problem).toContain('assets/qr.js from _qr.js: 30.0 KB')
+    expect(r.problem).not.toContain('files')
+  })
+
+  it('fails a route that loads more files than allowed, however small, naming them', () => {
+    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 150 * KB, files: 7 }, 'pages/home')
+    expect(r.problem).toBe('shop page (pages/shop) loads 8 JS and CSS files on a cold start, over its 7: '
+      + 'assets/app.js, assets/qr.js, assets/shop.js, assets/app.css, assets/rows.js, assets/pageTable.js, assets/index.js, assets/rows.css')
   })
 
   it('fails when the route has no built page, rather than passing on nothing', () => {
-    const r = checkBudget(manifest, gzipOf, { label: 'quote centre', route: 'pages/gone', limit: 150 * KB }, 'pages/home')
+    const r = checkBudget(manifest, gzipOf, { label: 'quote centre', route: 'pages/gone', limit: 150 * KB, files: 8 }, 'pages/home')
     expect(r.problem).toBe('quote centre: no built page for pages/gone')
   })
 })

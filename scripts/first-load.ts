@@ -1,7 +1,7 @@
 // What a cold start on a route loads, read from the build's manifest, and the build steps that keep
 // that load small: the opened route's chunks preloaded from index.html, fonts in files of their own.
 import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface ManifestChunk {
@@ -91,15 +91,43 @@ export function preloadScript(files: Record<string, string[]>, entryRoute: strin
     + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}})()`
 }
 
-/** Puts the preload script into the built index.html, before the entry's own tags. */
+/**
+ * Pages that chunking merged into a shared chunk have no manifest entry of their own: each gets one
+ * naming the chunk it lives in, so what a route loads can still be read from the manifest.
+ */
+export function addMergedPages(manifest: Manifest, chunks: { file: string; pages: string[] }[]): Manifest {
+  const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]))
+  const out: Manifest = { ...manifest }
+  for (const { file, pages } of chunks) {
+    const chunk = byFile.get(file)
+    if (!chunk) continue
+    for (const page of pages) {
+      if (!out[page]) out[page] = { file: chunk.file, src: page, isDynamicEntry: true, imports: chunk.imports, css: chunk.css }
+    }
+  }
+  return out
+}
+
+/** Completes the manifest with merged pages and puts the preload script into the built index.html, before the entry's own tags. */
 export function routePreload(entryRoute: string): Plugin {
+  let root = process.cwd()
   return {
     name: 'route-preload',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
     writeBundle(options, bundle) {
       const asset = bundle['.vite/manifest.json']
       if (!asset || asset.type !== 'asset' || !options.dir) throw new Error('route-preload needs build.manifest')
-      const manifest = JSON.parse(String(asset.source)) as Manifest
+      const merged = Object.values(bundle).flatMap((item) => item.type !== 'chunk' ? [] : [{
+        file: item.fileName,
+        pages: item.moduleIds
+          .filter((id) => id.endsWith('.vue') && (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0)
+          .map((id) => relative(root, id).replace(/\\/g, '/')),
+      }])
+      const manifest = addMergedPages(JSON.parse(String(asset.source)) as Manifest, merged)
+      writeFileSync(join(options.dir, '.vite', 'manifest.json'), JSON.stringify(manifest, null, 2))
       const file = join(options.dir, 'index.html')
       const html = readFileSync(file, 'utf8')
       const tag = `<script>${preloadScript(routeFiles(manifest, entryRoute), entryRoute)}</script>`
