@@ -38,14 +38,15 @@ const vantComponents: ComponentResolver = {
 
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const ENTRY_PAGE = fileURLToPath(new URL(`./src/${entryRoute()}.vue`, import.meta.url))
-const QUOTE_CENTRE = fileURLToPath(new URL('./src/pages/vell/business/home/list.vue', import.meta.url))
+const QUOTE_ROUTE = 'pages/vell/business/home/list'
+const QUOTE_CENTRE = fileURLToPath(new URL(`./src/${QUOTE_ROUTE}.vue`, import.meta.url))
 
 /**
  * The modules the roots import, found once per build by following static imports. Over HTTP/1.1's
  * six connections the number of files a first screen waits for costs more than their size, so
  * each such set goes in one chunk rather than in many small shared ones.
  */
-function staticClosure(roots: string[], besides?: (id: string, ctx: Rolldown.ChunkingContext) => boolean) {
+function staticClosure(roots: string[], besides: (id: string, ctx: Rolldown.ChunkingContext) => boolean = () => false) {
   let found: Set<string> | null = null
   return (id: string, ctx: Rolldown.ChunkingContext): boolean => {
     if (!found) {
@@ -61,17 +62,19 @@ function staticClosure(roots: string[], besides?: (id: string, ctx: Rolldown.Chu
       }
       found = set
     }
-    return found.has(id) && !besides?.(id, ctx)
+    return found.has(id) && !besides(id, ctx)
   }
 }
-// The start-up and the entry page: loaded on every cold start, the entry route's first screen with them.
-const atStartUp = staticClosure([MAIN, ENTRY_PAGE])
+// The start-up and what the entry page imports: loaded on every cold start, the entry route's first
+// screen with them. The page's own code stays a chunk of its own, which deep links never ask for.
+const ownModule = (page: string) => (id: string) => id.split('?')[0] === page
+const atStartUp = staticClosure([MAIN, ENTRY_PAGE], ownModule(ENTRY_PAGE))
 // The quote centre, the most opened page after the entry, in one chunk of its own.
 const inQuoteCentre = staticClosure([QUOTE_CENTRE], atStartUp)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), routePreload(entryRoute())],
+  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), routePreload(entryRoute(), QUOTE_ROUTE)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
