@@ -44,7 +44,10 @@ const CASES: Case[] = [
     url: '/#/pages/vell/index/index',
     path: '/home/brand/getMerchantByBrand',
     control: async (page) => {
-      await page.getByRole('button', { name: /跳过/ }).click()
+      // The start-up splash goes by 跳过 or by its own count-down, whichever comes first on a busy machine.
+      const splash = page.getByTestId('splash')
+      await splash.getByRole('button', { name: /跳过/ }).click({ timeout: 2000 }).catch(() => undefined)
+      await expect(splash).toHaveCount(0, { timeout: 10_000 })
       await page.getByRole('tab', { name: '品牌专区' }).click()
       return page.locator('.home-grid__cell', { hasText: '迪奥' })
     },
