@@ -207,12 +207,14 @@ test.describe('platform feedback', () => {
     await text(page).fill('首页偶尔白屏')
     await pick(page, ['a.png'])
     await uploadsDone(page)
-    // A quick server answers each tap before the next; the taps land beside the toast.
+    // A quick server answers each tap before the next; the taps land beside the toast. The toast is
+    // watched from the first tap on: on a busy machine the taps may outlast it.
+    const success = expect(toast(page, '提交成功').locator('.van-icon-success')).toBeVisible({ timeout: 10_000 })
     for (let i = 0; i < 3; i++) {
       await submitButton(page).tap({ position: { x: 30, y: 10 } })
       await page.waitForTimeout(100)
     }
-    await expect(toast(page, '提交成功').locator('.van-icon-success')).toBeVisible()
+    await success
     expect(await sent(server, '/home/user/sendMarketFeedback')).toEqual([{ id: 0, type: 101, content: '首页偶尔白屏', gallery: expect.stringMatching(/^\/uploads\/\d+\.png$/) }])
     await expect(text(page)).toHaveValue('')
     await expect(top(page).locator('.van-uploader__preview')).toHaveCount(0)
