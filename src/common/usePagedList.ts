@@ -26,14 +26,14 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages }: 
   const total = ref(0)
   const load = useLoadState()
   const fill = useFillFrame()
-  let page = 1
+  const page = ref(1)
   let generation = 0
   /** The generation whose page request is on its way, or -1. */
   let asking = -1
 
   async function getPage(): Promise<void> {
     const mine = generation
-    const asked = page
+    const asked = page.value
     asking = mine
     if (list.value.length) load.beginMore()
     try {
@@ -64,20 +64,20 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages }: 
   function failed(mine: number, asked: number, message: string): void {
     if (mine !== generation) return
     // The next reach asks the lost page again instead of skipping it.
-    if (page === asked) page = asked - 1
+    if (page.value === asked) page.value = asked - 1
     load.fail(message)
   }
 
   /** Every row the server counts is here, or the page limit is reached. */
   function ended(): boolean {
     if (totalOf && list.value.length >= total.value && load.status !== 'error') return true
-    return maxPages !== undefined && page >= maxPages()
+    return maxPages !== undefined && page.value >= maxPages()
   }
 
   /** Back to page 1 with no rows; whatever is still on its way is dropped. */
   function restart(): Promise<void> {
     generation += 1
-    page = 1
+    page.value = 1
     total.value = 0
     list.value = shallowReactive([])
     load.begin()
@@ -86,7 +86,7 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages }: 
 
   function next(): Promise<void> {
     if (asking === generation || ended()) return Promise.resolve()
-    page += 1
+    page.value += 1
     return getPage()
   }
 
@@ -101,5 +101,5 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages }: 
     if (!list.value.length && load.status === 'ready') load.done(false)
   }
 
-  return { list, total, load, restart, next, retry, remove, ended, currentPage: () => page }
+  return { list, total, load, restart, next, retry, remove, ended, currentPage: () => page.value }
 }
