@@ -18,9 +18,11 @@ export interface PagedListOptions<T extends Paged> {
   totalOf?: (data: unknown) => number
   /** The most pages that may be asked (a guest's limit); no limit when absent. */
   maxPages?: () => number
+  /** The rows a page asks for: a shorter page is the last, so the list asks no more by itself. */
+  pageSize?: number
 }
 
-export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages }: PagedListOptions<T>) {
+export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1 }: PagedListOptions<T>) {
   const list = shallowRef<T[]>(shallowReactive([]))
   /** The server's count of rows; an empty later page leaves it as it was. */
   const total = ref(0)
@@ -58,7 +60,7 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages }: 
     }
     placePage(list.value, rows)
     load.done(list.value.length > 0)
-    if (rows.length && !ended()) fill()
+    if (rows.length >= pageSize && !ended()) fill()
   }
 
   function failed(mine: number, asked: number, message: string): void {
