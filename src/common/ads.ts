@@ -1,5 +1,6 @@
 // Advertisement slots and notice ids, and how a page turns their replies into a carousel and a notice text.
 import { ref, type Ref } from 'vue'
+import { useLoadState, type LoadState } from './loadState'
 import { api } from '@/api/catalogue'
 import * as storage from '@/platform/storage'
 
@@ -146,7 +147,7 @@ export async function fetchAllAds(): Promise<Ad[] | undefined> {
 export async function fetchNoticeText(id: NoticeCode): Promise<string | undefined> {
   try {
     const reply = await api.getNotice<Notice[]>({ id })
-    return Number(reply.code) === 0 ? noticeText(reply.data) : undefined
+    return Number(reply.code) === 0 && Array.isArray(reply.data) ? noticeText(reply.data) : undefined
   } catch {
     return undefined
   }
@@ -155,6 +156,8 @@ export async function fetchNoticeText(id: NoticeCode): Promise<string | undefine
 export interface SlotState {
   banner: Ref<Ad[]>
   run_txt: Ref<string>
+  /** Whether the notice's last request failed (its text stays as it was). */
+  notice: LoadState
   /** Asks for the slot and the notice together. */
   load: () => Promise<void>
 }
@@ -163,11 +166,17 @@ export interface SlotState {
 export function useAdSlot(slot: AdSlot, notice: NoticeCode | null, { placeholder = false } = {}): SlotState {
   const banner = ref<Ad[]>(placeholder ? [blankAd()] : [])
   const run_txt = ref('')
+  const noticeLoad = useLoadState()
   const load = async () => {
+    noticeLoad.begin()
     await Promise.all([
       fetchSlot(slot).then((ads) => { if (ads) banner.value = ads }),
-      notice === null ? Promise.resolve() : fetchNoticeText(notice).then((text) => { if (text !== undefined) run_txt.value = text }),
+      notice === null ? Promise.resolve() : fetchNoticeText(notice).then((text) => {
+        if (text === undefined) return noticeLoad.fail('')
+        run_txt.value = text
+        noticeLoad.done(true)
+      }),
     ])
   }
-  return { banner, run_txt, load }
+  return { banner, run_txt, notice: noticeLoad, load }
 }

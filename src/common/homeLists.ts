@@ -108,7 +108,8 @@ export function useHomeLists() {
     s.chakan = rows.length < SHORT_PAGE
     s.list.push(...rows.map(prepare))
     s.load.done(s.list.length > 0)
-    if (rows.length && !s.chakan) fill()
+    // Only the list on screen fills the frame; the page's reach pages (or retries) that one.
+    if (rows.length && !s.chakan && s === lists()[state.ShopClistId].s) fill()
   }
 
   const prepareGoods = (row: IndexGoods): IndexGoods => ({ ...row, min_price: yuan(row.min_price) })
