@@ -5,8 +5,9 @@ import { api } from '@/api/catalogue'
 import { useLoadState } from './loadState'
 import { fetchRecord } from './request'
 
-export function useMarketFee<T>(read: (data: Record<string, unknown>) => T) {
-  const fee = shallowRef<T>()
+/** `initial` stands until the reply comes. */
+export function useMarketFee<T>(initial: T, read: (data: Record<string, unknown>) => T) {
+  const fee = shallowRef<T>(initial)
   const load = useLoadState()
 
   async function get(): Promise<void> {

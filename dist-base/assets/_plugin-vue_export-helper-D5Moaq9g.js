@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";var t;function e(){return(e=n((()=>{t=(n,t)=>{let e=n.__vccOpts||n;for(let[n,r]of t)e[n]=r;return e}})))()}export{e as n,t};

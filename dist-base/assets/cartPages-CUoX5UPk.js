@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";function t(n,t){if(!t.length)return;let e=t[0]._page,r=n.findIndex(n=>n._page>e);n.splice(r<0?n.length:r,0,...t)}function e(){return(e=n((()=>{})))()}export{t as n,e as t};

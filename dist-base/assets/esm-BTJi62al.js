@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{a,o}from"./dist-eMNPnUWb.js";var r,i;function t(){return(t=n((()=>{{let n=r||={};n.Dark=`DARK`,n.Light=`LIGHT`,n.Default=`DEFAULT`}{let n=i||={};n.None=`NONE`,n.Slide=`SLIDE`,n.Fade=`FADE`}})))()}var e;function s(){return(s=n((()=>{a(),t(),e=o(`StatusBar`)})))()}s();export{e as StatusBar,r as Style};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-DOidVh-J.js","./rolldown-runtime-CGguqr29.js","./dist-eMNPnUWb.js"])))=>i.map(i=>d[i]);
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Dt as t,Et as e}from"./app-C7g7kDup.js";import{a,o}from"./dist-eMNPnUWb.js";var r;function i(){return(i=n((()=>{a(),t(),r=o(`App`,{web:()=>e(()=>import(`./web-DOidVh-J.js`).then(n=>()=>new n.AppWeb),__vite__mapDeps([0,1,2]),import.meta.url)})})))()}i();export{r as App};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{a as t,o as e}from"./dist-eMNPnUWb.js";var r;function i(){return(i=n((()=>{t(),r=e(`PushNotifications`,{})})))()}i();export{r as PushNotifications};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";function t(n,t){let e=r.get(n);return e||r.set(n,e=new Set),e.add(t),()=>function(n,t){r.get(n)?.delete(t)}(n,t)}function e(n,t){for(let e of[...r.get(n)??[]])try{e(t)}catch(t){console.error(`event ${n} handler failed`,t)}}var r;function i(){return(i=n((()=>{r=new Map})))()}export{i as n,t as r,e as t};

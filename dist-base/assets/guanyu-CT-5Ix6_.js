@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Er as o,Vr as e,br as r,kr as i}from"./app-C7g7kDup.js";import{n as a,t}from"./fixed-frame-CARVcz5S.js";var s;function c(){return(c=n((()=>{i(),a(),s=o({__name:`guanyu`,setup(n){return(n,o)=>(e(),r(t,{title:`关于我们`}))}})})))()}var l;function u(){return(u=n((()=>{c(),l=s})))()}u();export{l as default};

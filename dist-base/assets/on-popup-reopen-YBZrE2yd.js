@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Ar as t,Yr as e,kr as r}from"./app-C7g7kDup.js";function i(n){let r=t(a,null);r&&e(r,t=>{t&&n()})}var a;function o(){return(o=n((()=>{r(),a=Symbol()})))()}export{o as n,i as r,a as t};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{c,ht as e,l,pt as i,yt as a}from"./app-C7g7kDup.js";import{n as o,t}from"./upload-BOFVvpar.js";async function s(n){l(`上传中`);let c=await o(n);return i()&&!c&&a(r,{duration:2e3}),c}var r;function u(){return(u=n((()=>{t(),c(),e(),r=`上传失败，请重新上传`})))()}export{s as n,u as t};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{ht as t,yt as e}from"./app-C7g7kDup.js";import{o,r}from"./request-DUP6hxKh.js";async function a(n){let t=await r(n);return t.ok?(e(t.reply.msg,{icon:`success`,duration:2e3}),!0):(t.message!==`网络异常`&&e(t.message,{duration:2e3}),!1)}function i(){return(i=n((()=>{t(),o()})))()}export{a as n,i as t};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Kt as t,qt as e}from"./app-C7g7kDup.js";import{a,o}from"./style-D2GjdMxO.js";var r;function i(){return(i=n((()=>{t(),a(),r=e(o)})))()}function s(){return(s=n((()=>{})))()}export{r as n,i as r,s as t};

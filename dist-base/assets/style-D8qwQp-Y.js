@@ -1,1 +1,0 @@
-import{n as e}from"./rolldown-runtime-CGguqr29.js";import"./app-C7g7kDup.js";import"./field-B-ODA4yS.js";import"./cell-DCmrbpea.js";function t(){return(t=e((()=>{})))()}export{t};

@@ -1,1 +1,0 @@
-import{n as e}from"./rolldown-runtime-CGguqr29.js";import"./app-C7g7kDup.js";import"./image-C7IGehyf.js";function t(){return(t=e((()=>{})))()}export{t};

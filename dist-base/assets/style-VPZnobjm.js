@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import"./app-C7g7kDup.js";import"./swipe-item-BDa2nXp1.js";import"./tab-CijNRsdb.js";function t(){return(t=n((()=>{})))()}function e(){return(e=n((()=>{})))()}export{t as n,e as t};

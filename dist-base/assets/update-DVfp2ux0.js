@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Er as o,Vr as e,br as r,kr as i}from"./app-C7g7kDup.js";import{n as a,t}from"./role-editor-BMWDypYJ.js";var s;function c(){return(c=n((()=>{i(),t(),s=o({__name:`update`,setup(n){return(n,o)=>(e(),r(a,{kind:`shop`}))}})})))()}var l;function u(){return(u=n((()=>{c(),l=s})))()}u();export{l as default};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Dr as t,Ln as e,Pn as r,kr as i}from"./app-C7g7kDup.js";function a(n){let e=t();e&&r(e.proxy,n)}function o(){return(o=n((()=>{i(),e()})))()}export{a as n,o as t};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{$r as t,Lr as e,kr as r,ti as i}from"./app-C7g7kDup.js";function a(){let n=i([]),t=[];return e(()=>{n.value=[]}),[n,e=>(t[e]||(t[e]=t=>{n.value[e]=t}),t[e])]}function o(){return(o=n((()=>{t(),r()})))()}export{a as n,o as t};

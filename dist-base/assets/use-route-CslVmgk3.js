@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Dr as t,kr as e}from"./app-C7g7kDup.js";function r({to:n,url:t,replace:e,$router:r}){n&&r?r[e?`replace`:`push`](n):t&&(e?location.replace(t):location.href=t)}function i(){let n=t().proxy;return()=>r(n)}var a;function o(){return(o=n((()=>{e(),a={to:[String,Object],url:String,replace:Boolean}})))()}export{i,r as n,a as r,o as t};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{Dr as t,kr as e}from"./app-C7g7kDup.js";var r;function i(){return(i=n((()=>{e(),r=()=>{let{scopeId:n}=t()?.vnode||{};return n?{[n]:``}:null}})))()}export{r as n,i as t};

@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{a as t,i}from"./dist-eMNPnUWb.js";var r;function e(){return(e=n((()=>{t(),r=class extends i{async show(n){}async hide(n){}}})))()}e();export{r as SplashScreenWeb};

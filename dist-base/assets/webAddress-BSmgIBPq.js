@@ -1,1 +1,0 @@
-import{n}from"./rolldown-runtime-CGguqr29.js";import{dt as t,st as e}from"./app-C7g7kDup.js";function r(n){let t;try{t=new URL(n.trim())}catch{return null}return t.protocol===`http:`||t.protocol===`https:`?t:null}function i(n){let e=(n??``).trim();return!e||e.startsWith(`/`)||/^[a-z][a-z0-9+.-]*:/i.test(e)?e:t(e)}function a(){return(a=n((()=>{e()})))()}export{a as n,r,i as t};
