@@ -197,20 +197,21 @@ test('a lost list shows 重新加载, which asks again; a signed-out user gets t
   await guest.close()
 })
 
-test('quote history: two lists a page, more at the end, 复制 keeps line breaks; pin records show the cost', async ({ page, server, request }) => {
+test('quote history: two lists a page, asked until the screen is full, 复制 keeps line breaks; pin records show the cost', async ({ page, server, request }) => {
   await publish(request, server, '甲款面霜 50ml 120\n乙款眼霜 15g 260\n')
   await publish(request, server, '丙款口红 3.5g 99\n丁款粉底 30ml 188\n戊款香水 100ml 520\n')
   await signIn(page, server, 1002)
   await page.goto('/#/pages/vell/business/addproduct/oldlist')
   const blocks = page.locator('[data-test="history-block"]')
-  await expect(blocks).toHaveCount(2)
+  // Two lists do not fill the screen, so the pages after them come by themselves: all five lists.
+  await expect(blocks).toHaveCount(5)
   await expect(blocks.first().locator('.history__content')).toHaveText('丙款口红 3.5g 99\n丁款粉底 30ml 188\n戊款香水 100ml 520')
   await expect(blocks.first()).toContainText(/报价时间 \d\d-\d\d \d\d:\d\d/)
   await scrollToEnd(page)
-  await expect(blocks).toHaveCount(4)
+  await expect(blocks).toHaveCount(5)
   await blocks.first().getByRole('button', { name: '复制' }).click()
   expect(await records<string[]>(page, 'clipboard')).toEqual(['丙款口红 3.5g 99\n丁款粉底 30ml 188\n戊款香水 100ml 520'])
-  expect((await server.requests('/home/offer/offerList')).map((r) => r.body)).toEqual([{ page: 1, limit: 2 }, { page: 2, limit: 2 }])
+  expect((await server.requests('/home/offer/offerList')).map((r) => r.body).slice(0, 3)).toEqual([{ page: 1, limit: 2 }, { page: 2, limit: 2 }, { page: 3, limit: 2 }])
 
   const [line] = await ownLines(request, server)
   const { token } = await server.login(1002)
