@@ -52,6 +52,16 @@ const CONTROLS: Control[] = [
     // Above and below the box, and the word beside it.
     probes: [[0, -20], [0, 20], [20, 0]],
   })),
+  {
+    name: 'a checkbox', user: 1001, url: '/#/pages/vell/business/index/fabu?type=201',
+    control: (p) => top(p).getByRole('checkbox', { name: '同意' }), visible: (p) => top(p).locator('.van-checkbox__icon'), probes: AROUND,
+  },
+  {
+    // The letters stand close in a column: 24 px each, the rest of the 44 px to their left.
+    name: 'a letter of the brand index', user: 1001, url: '/#/pages/vell/hengzhen/jianbie/brand',
+    control: (p) => top(p).locator('.picker__letter').first(), visible: (p) => top(p).locator('.picker__letter').first(),
+    probes: [[0, -11], [0, 11], [-30, 0]],
+  },
 ]
 
 for (const c of CONTROLS) {
