@@ -1,6 +1,6 @@
 // A control that sends something sends once per tap: taps while its request is on the way do nothing.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, stack } from './fixtures'
+import { test, expect, signIn, stack, skipSplash } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 
@@ -44,10 +44,7 @@ const CASES: Case[] = [
     url: '/#/pages/vell/index/index',
     path: '/home/brand/getMerchantByBrand',
     control: async (page) => {
-      // The start-up splash goes by 跳过 or by its own count-down, whichever comes first on a busy machine.
-      const splash = page.getByTestId('splash')
-      await splash.getByRole('button', { name: /跳过/ }).click({ timeout: 2000 }).catch(() => undefined)
-      await expect(splash).toHaveCount(0, { timeout: 10_000 })
+      await skipSplash(page)
       await page.getByRole('tab', { name: '品牌专区' }).click()
       return page.locator('.home-grid__cell', { hasText: '迪奥' })
     },
