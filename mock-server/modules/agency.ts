@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { BRANDS, nowText, type Db } from '../db'
 import { fail, ok } from '../reply'
+import { servedPicture } from '../check'
 
 export interface AgencyBrand {
   ID: number
@@ -28,7 +29,6 @@ interface AgencyState {
 }
 
 const MAX_FILES = 3
-const PICTURE = /^(https?:\/\/\S+|\/static\/[\w.-]+|\/uploads\/[\w.-]+)$/i
 
 /** Every third shop carries no brand; the others two. */
 function seedBrands(merchantId: number): AgencyBrand[] {
@@ -50,6 +50,17 @@ function brandsOf(state: AgencyState, merchantId: number): AgencyBrand[] {
   return list
 }
 
+/** The platform's review: approves every waiting brand request, or one shop's; answers how many. */
+export function approveBrandRequests(db: Db, merchantId?: number): number {
+  const state = agencyOf(db)
+  const waiting = state.requests.filter((r) => r.status === 101 && (merchantId === undefined || r.merchant_id === merchantId))
+  for (const request of waiting) {
+    request.status = 200
+    brandsOf(state, request.merchant_id).push({ ID: 9000 + request.ID, brand_name: request.shop_name, avatar: '/static/brand-new.png' })
+  }
+  return waiting.length
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   app.get('/home/brand/getBrandByMerchant', auth, async (c) => {
     const id = Number((await params(c)).id)
@@ -69,7 +80,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     if (!region) return c.json(fail('请输入授权地址'))
     if (!files.length) return c.json(fail('请上传授权文件'))
     if (files.length > MAX_FILES) return c.json(fail('授权文件最多三张'))
-    if (!files.every((f) => PICTURE.test(f))) return c.json(fail('图片地址无效'))
+    if (!files.every((f) => servedPicture(db, f))) return c.json(fail('图片地址无效'))
     const state = agencyOf(db)
     state.requests.push({
       ID: state.nextId++, merchant_id: shop.merchant_id, shop_name: name, region,
@@ -79,15 +90,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // The reviewer approves every waiting request (of one shop, when given): the brand is listed from then on.
-  app.post('/__test/brand-authorize/approve', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { merchant_id?: number }
-    const state = agencyOf(db)
-    const waiting = state.requests.filter((r) => r.status === 101 && (body.merchant_id === undefined || r.merchant_id === Number(body.merchant_id)))
-    for (const request of waiting) {
-      request.status = 200
-      const list = brandsOf(state, request.merchant_id)
-      list.push({ ID: 9000 + request.ID, brand_name: request.shop_name, avatar: '/static/brand-new.png' })
-    }
-    return c.json({ approved: waiting.length })
-  })
 }

@@ -412,6 +412,11 @@ export function manyBrands(count: number): BrandGroup[] {
   return [...groups].map(([letter, items]) => ({ letter, items }))
 }
 
+/** Replaces the online brand picker's brands with `count` generated ones. */
+export function setBrandCount(db: Db, count: number): void {
+  identifyStore(db).online.groups = manyBrands(count)
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const store = () => identifyStore(db)
   db.findable('order', (id) => findOrder(db, id))
@@ -487,10 +492,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get('/home/user/countIdentifyRecordNum', auth, (c) => c.json(ok({ su: store().freeLeft.get(c.get('user').id) ?? 0 })))
 
   // Replaces the photo catalogue's brands with {count} generated ones (benchmarks); a reset brings the sample back.
-  app.post('/__test/identify/brands', async (c) => {
-    const { count } = (await c.req.json().catch(() => ({}))) as { count?: unknown }
-    const n = Math.min(Math.max(0, Math.floor(Number(count) || 0)), 20_000)
-    store().online.groups = manyBrands(n)
-    return c.json({ ok: true, count: n })
-  })
 }

@@ -29,7 +29,8 @@ const CHECKS: [(a: Application) => boolean, string][] = [
   [(a) => a.wechat_img !== '', '请上传微信客服二维码'],
 ]
 
-function applicationsOf(db: Db): Map<number, Application> {
+/** The applications under review, by member. */
+export function applicationsOf(db: Db): Map<number, Application> {
   return db.area('merchantApply', () => new Map<number, Application>())
 }
 
@@ -78,17 +79,5 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     applicationsOf(db).set(user.id, form)
     user.merchant_status = 101
     return c.json(ok(null, '提交成功，请耐心等待审核'))
-  })
-
-  app.post('/__test/merchant/approve', async (c) => {
-    const { user } = (await c.req.json().catch(() => ({}))) as { user?: unknown }
-    const shop = approveApplication(db, Number(user))
-    return shop ? c.json({ ok: true, merchant_id: shop.merchant_id }) : c.json({ error: 'no application' }, 404)
-  })
-
-  /** The application under review, for flows that check what was kept. */
-  app.get('/__test/merchant/application', (c) => {
-    const form = applicationsOf(db).get(Number(c.req.query('user')))
-    return form ? c.json(form) : c.json({ error: 'no application' }, 404)
   })
 }

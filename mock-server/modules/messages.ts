@@ -264,6 +264,18 @@ function replyOf(db: Db, m: ChatMessage): Record<string, unknown> {
   return { ...rest, from_avatar: avatar, CreatedAt: timeText(at) }
 }
 
+/** {a, b, count}: a conversation of `count` alternating texts ending now; answers its last message id. */
+export function seedConversation(db: Db, a: User, b: User, count: number): number {
+  const start = Date.now() - count * MINUTE
+  let id = 0
+  for (let i = 0; i < count; i++) {
+    const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
+    const r = sendMessage(db, from, { type_of: MessageType.text, content: `第${i + 1}条：${i % 7 === 3 ? LONG_TEXT : '今天的货到了吗？'}`, to_id: to.id }, start + i * MINUTE)
+    id = r.message?.message_id ?? id
+  }
+  return id
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   app.post('/home/user/messageList', auth, async (c) => {
     const p = await params(c)
@@ -334,35 +346,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get('/home/user/memberMessageUnread', auth, (c) => c.json(ok(unreadCount(db, c.get('user').id))))
 
   // The other party of a flow: {from, to, type_of, content} sends as `from`.
-  app.post('/__test/message', async (c) => {
-    const p = (await c.req.json()) as { from?: unknown; to?: unknown; type_of?: unknown; content?: unknown }
-    const from = db.user(Number(p.from))
-    if (!from) return c.json({ error: 'no such user' }, 404)
-    const result = sendMessage(db, from, { type_of: p.type_of ?? MessageType.text, content: p.content, to_id: p.to })
-    return result.ok ? c.json({ ok: true, id: result.message?.message_id }) : c.json({ error: result.msg }, 400)
-  })
-
-  // {member, id?}: the member reads one conversation (or all of theirs), as the other side's phone would.
-  app.post('/__test/read', async (c) => {
-    const p = (await c.req.json()) as { member?: unknown; id?: unknown }
-    const id = p.id === undefined ? undefined : Number(p.id)
-    return c.json({ ok: true, read: markRead(db, Number(p.member), id) })
-  })
-
-  // {a, b, count}: a conversation of `count` alternating texts ending now, for long-conversation runs.
-  app.post('/__test/conversation', async (c) => {
-    const p = (await c.req.json()) as { a?: unknown; b?: unknown; count?: unknown }
-    const a = db.user(Number(p.a))
-    const b = db.user(Number(p.b))
-    if (!a || !b || a.id === b.id) return c.json({ error: 'two different users needed' }, 400)
-    const n = Math.min(Math.max(1, Math.floor(Number(p.count) || 1)), 10_000)
-    const start = Date.now() - n * MINUTE
-    let id = 0
-    for (let i = 0; i < n; i++) {
-      const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
-      const r = sendMessage(db, from, { type_of: MessageType.text, content: `第${i + 1}条：${i % 7 === 3 ? LONG_TEXT : '今天的货到了吗？'}`, to_id: to.id }, start + i * MINUTE)
-      id = r.message?.message_id ?? id
-    }
-    return c.json({ ok: true, id })
-  })
 }

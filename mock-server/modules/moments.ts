@@ -1,7 +1,6 @@
 // The business circle: moderated posts in the main feed and six sections, the section header
 // pictures, posting for the fee and deleting one's own posts.
-import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, ServerContext } from '../app'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { MARKET_FEE } from './shops'
@@ -191,6 +190,36 @@ function headerPicture(key: string): string {
     + `<text x="690" y="370" font-size="30" text-anchor="end" fill="#fff" fill-opacity=".35" font-family="sans-serif">${title}</text></svg>`
 }
 
+/** The moderators' verdict on a post; false when there is no such post. */
+export function setPostStatus(db: Db, id: number, status: number): boolean {
+  const post = stateOf(db).posts.find((x) => x.moments_id === id)
+  if (!post) return false
+  post.moments_status = status
+  return true
+}
+
+/** Adds approved main-feed posts by merchants, older than every seed post, for long-list measures. */
+export function addPosts(db: Db, count: number, section: number): number {
+  const type = (SECTIONS as readonly number[]).includes(section) ? section : 101
+  const st = stateOf(db)
+  const oldest = st.posts.reduce((min, x) => Math.min(min, Date.parse(x.UpdatedAt)), Date.now())
+  const authors = db.users.filter((u) => code(u.role_type) === 201)
+  for (let k = 0; k < count; k++) {
+    const id = st.nextId++
+    const at = iso(oldest - (k + 1) * 60_000)
+    st.posts.push({
+      moments_id: id, member_id: authors[k % authors.length].id, type, moments_content: sampleText(type, id),
+      gallery: pictures(id, [0, 1, 2, 9][k % 4]), moments_status: 200, CreatedAt: at, UpdatedAt: at,
+    })
+  }
+  return st.posts.filter((x) => x.type === type).length
+}
+
+/** Every post, or one member's. */
+export function postsOf(db: Db, member?: number): Post[] {
+  return stateOf(db).posts.filter((x) => !member || x.member_id === member)
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   app.get('/home/index/background', (c) =>
     c.json(ok(Object.fromEntries(BACKGROUND_KEYS.map((k) => [k, `/moment-pictures/${k}.svg`])))),
@@ -253,39 +282,5 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     }
     st.posts.unshift(post)
     return c.json(ok({ moments_id: post.moments_id }, '发布成功'))
-  })
-
-  const setStatus = (status: number) => async (c: Context<Env>) => {
-    const { id } = (await c.req.json().catch(() => ({}))) as { id?: unknown }
-    const post = stateOf(db).posts.find((x) => x.moments_id === Number(id))
-    if (!post) return c.json({ error: 'no such post' }, 404)
-    post.moments_status = status
-    return c.json({ ok: true })
-  }
-  app.post('/__test/moments/approve', setStatus(200))
-  app.post('/__test/moments/remove', setStatus(404))
-
-  // Adds approved main-feed posts by merchants, older than every seed post, for long-list measures.
-  app.post('/__test/moments/add', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { count?: unknown; type?: unknown }
-    const n = Math.min(Math.max(0, Math.floor(Number(body.count) || 0)), 20_000)
-    const type = (SECTIONS as readonly number[]).includes(Number(body.type)) ? Number(body.type) : 101
-    const st = stateOf(db)
-    const oldest = st.posts.reduce((min, x) => Math.min(min, Date.parse(x.UpdatedAt)), Date.now())
-    const authors = db.users.filter((u) => code(u.role_type) === 201)
-    for (let k = 0; k < n; k++) {
-      const id = st.nextId++
-      const at = iso(oldest - (k + 1) * 60_000)
-      st.posts.push({
-        moments_id: id, member_id: authors[k % authors.length].id, type, moments_content: sampleText(type, id),
-        gallery: pictures(id, [0, 1, 2, 9][k % 4]), moments_status: 200, CreatedAt: at, UpdatedAt: at,
-      })
-    }
-    return c.json({ ok: true, total: st.posts.filter((x) => x.type === type).length })
-  })
-
-  app.get('/__test/moments', (c) => {
-    const member = Number(c.req.query('member'))
-    return c.json(stateOf(db).posts.filter((x) => !member || x.member_id === member))
   })
 }

@@ -177,6 +177,13 @@ function origin(c: Context<Env>): string {
   return new URL(c.req.url).origin
 }
 
+/** The payment service's answer for an order: null when there is no such order. */
+export function payOrder(db: Db, sn: string, status = PAID): { changed: boolean; pay_status: number } | null {
+  const order = findOrder(db, sn)
+  if (!order) return null
+  return { changed: settle(db, order, status), pay_status: order.pay_status }
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   app.get('/home/index/rechargeRule', (c) => c.json(ok(COIN_TILES.map((t) => ({ ...t })))))
   app.get('/home/index/identifyCoin', auth, (c) => c.json(ok(IDENTIFY_TILES.map((t) => ({ ...t })))))
@@ -237,12 +244,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       return c.html(orderPage(order))
     })
   }
-
-  app.post('/__test/pay', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { order_sn?: unknown; status?: unknown }
-    const order = findOrder(db, String(body.order_sn ?? ''))
-    if (!order) return c.json({ error: 'no such order' }, 404)
-    const changed = settle(db, order, body.status === undefined ? PAID : Number(body.status))
-    return c.json({ ok: true, changed, pay_status: order.pay_status })
-  })
 }

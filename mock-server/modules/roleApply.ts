@@ -2,7 +2,7 @@
 // programme's fixed pictures. A sound application puts that role's flag under review; the test
 // endpoint /__test/db approves (200) or rejects (404) it.
 import type { App, ServerContext } from '../app'
-import { nowText, type User } from '../db'
+import { nowText, type Db, type User } from '../db'
 import { fail, ok } from '../reply'
 
 type Flag = 'is_leader' | 'is_brand' | 'is_legwork' | 'is_iqc'
@@ -65,8 +65,13 @@ function officerPicture([w, h, title]: [number, number, string]): string {
     + `${lines}</svg>`
 }
 
+/** Every role application sent since the last reset. */
+export function roleApplications(db: Db): RoleApplication[] {
+  return db.area<RoleApplication[]>('roleApply', () => [])
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  const applications = () => db.area<RoleApplication[]>('roleApply', () => [])
+  const applications = () => roleApplications(db)
 
   app.get('/content/officer/:name', (c, next) => {
     const picture = OFFICER_PICTURES[c.req.param('name')]
@@ -103,7 +108,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     user.is_iqc = 101
     return c.json(ok(null, '申请已提交，请等待审核'))
   })
-
-  /** The applications a member sent, for flows that check what the server kept. */
-  app.get('/__test/roleApply', (c) => c.json(applications().filter((a) => a.member_id === Number(c.req.query('user')))))
 }

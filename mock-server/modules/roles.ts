@@ -3,6 +3,8 @@
 import type { App, ServerContext } from '../app'
 import { BRANDS, FLAGS, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_DESCRIPTION, MAX_NAME, MAX_TEL, MAX_WECHAT, picture, servedPicture } from '../check'
+import { modifyProfile } from './account'
 import { rng } from '../random'
 
 export type RoleRecord = Record<string, unknown> & { id: number; day: number }
@@ -27,7 +29,6 @@ export const LEGWORK_HOLDER = 1006
 export const HOLDER_BRAND_ROW = 2
 
 const DAY_MS = 24 * 3600_000
-const MAX_NAME = 30
 
 function daysAgo(days: number): string {
   return new Date(Date.now() - days * DAY_MS + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
@@ -158,16 +159,9 @@ function brandRow(b: BrandRecord): Record<string, unknown> {
   return { ...rest, id: row_id }
 }
 
-const PICTURE = /^(https?:\/\/\S+|\/static\/[\w.-]+)$/i
-
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const store = () => roleStore(db)
-  const uploaded = (name: string) =>
-    db.area<{ nextId: number; files: Map<string, unknown> }>('uploads', () => ({ nextId: 1, files: new Map() })).files.has(name)
-  const isPicture = (value: string) => {
-    const upload = /^\/uploads\/([\w.-]+)$/.exec(value)
-    return upload ? uploaded(upload[1]) : PICTURE.test(value)
-  }
+  const isPicture = (value: string) => servedPicture(db, value)
   const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
   /** A gallery text of pictures the stand-in knows; empty entries stay as they were sent. */
   const galleryOk = (value: string) => value.split(',').every((a) => a === '' || isPicture(a))
@@ -281,20 +275,26 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '修改成功'))
   })
 
-  // The shop editor's fields; the name, avatar and background go on to the accounts area's handler,
-  // which keeps the stored pictures when they come empty.
+  // The shop editor: the shop's own fields here, then the name, avatar and background as the
+  // profile takes them, which keeps the stored pictures when they come empty.
   const SHOP_FIELDS = ['wechat', 'wechat_img', 'shop_description', 'member_tel', 'market_name', 'doorplate', 'shop_name'] as const
-  app.post('/home/merchant/modifyMerchantInfo', auth, async (c, next) => {
+  app.post('/home/merchant/modifyMerchantInfo', auth, body({
+    wechat: chars(MAX_WECHAT), wechat_img: picture, shop_description: chars(MAX_DESCRIPTION), member_tel: chars(MAX_TEL),
+    market_name: chars(MAX_NAME), doorplate: chars(MAX_ADDRESS), shop_name: chars(MAX_NAME), member_username: chars(MAX_NAME),
+    member_avatar: picture, shop_bg: picture,
+  }), async (c) => {
+    const me = c.get('user')
     const p = await params(c)
-    if (!SHOP_FIELDS.some((f) => f in p)) return next()
-    const shop = ownShop(c.get('user'))
-    if (!shop) return c.json(fail('您还不是商家'))
-    if ('shop_name' in p && !text(p.shop_name).trim()) return c.json(fail('店铺名称不能为空'))
-    const qr = text(p.wechat_img)
-    if (qr && !isPicture(qr)) return c.json(fail('图片地址无效'))
-    const bg = text(p.shop_bg).trim()
-    if (bg && !isPicture(bg)) return c.json(fail('图片地址无效'))
-    for (const field of SHOP_FIELDS) if (field in p) shop[field] = text(p[field])
-    return next()
+    if (SHOP_FIELDS.some((f) => f in p)) {
+      const shop = ownShop(me)
+      if (!shop) return c.json(fail('您还不是商家'))
+      if ('shop_name' in p && !text(p.shop_name).trim()) return c.json(fail('店铺名称不能为空'))
+      const qr = text(p.wechat_img)
+      if (qr && !isPicture(qr)) return c.json(fail('图片地址无效'))
+      const bg = text(p.shop_bg).trim()
+      if (bg && !isPicture(bg)) return c.json(fail('图片地址无效'))
+      for (const field of SHOP_FIELDS) if (field in p) shop[field] = text(p[field])
+    }
+    return c.json(modifyProfile(db, me, p, ['member_username', 'member_avatar', 'shop_bg']))
   })
 }

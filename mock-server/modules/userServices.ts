@@ -161,6 +161,16 @@ const CHAT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 <title>在线客服</title></head><body style="font-family:sans-serif;margin:24px;color:#333">
 <h2>柯岚甄品在线客服</h2><p>您好，请描述您遇到的问题，客服会尽快回复。</p><p>服务时间：9:00-18:00（周一至周五）</p></body></html>`
 
+/** The complaint staff's answer: a new status and result text; false when there is no such complaint. */
+export function answerComplaint(db: Db, id: number, status?: number, result?: string): boolean {
+  const found = serviceState(db).complaints.find((x) => x.id === id)
+  if (!found) return false
+  if (status !== undefined) found.complaint_status = status
+  if (result !== undefined) found.complaint_result = result
+  found.UpdatedAt = chinaText(Date.now())
+  return true
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const state = () => serviceState(db)
 
@@ -205,16 +215,6 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // The platform's staff handle a complaint: {id, status, result}.
-  app.post('/__test/complaint', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { id?: unknown; status?: unknown; result?: unknown }
-    const found = state().complaints.find((x) => x.id === Number(body.id))
-    if (!found) return c.json({ error: 'not found' }, 404)
-    if (body.status !== undefined) found.complaint_status = Number(body.status)
-    if (typeof body.result === 'string') found.complaint_result = body.result
-    found.UpdatedAt = chinaText(Date.now())
-    return c.json({ ok: true })
-  })
-
   app.post('/home/user/sendMarketFeedback', auth, async (c) => {
     const p = await params(c)
     const type = codeOf(p.type)
