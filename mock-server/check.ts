@@ -15,8 +15,8 @@ const tooLong = (max: number) => `内容不能超过${max}个字`
 
 const finite = v.pipe(v.number(WRONG), v.finite(WRONG), v.minValue(-LARGEST, '数值超出范围'), v.maxValue(LARGEST, '数值超出范围'))
 
-/** A number, or a number written as text (every query value is text); empty text counts as none. */
-export const num = v.union([finite, v.pipe(v.string(WRONG), v.regex(/^(?:-?\d{1,12}(?:\.\d{1,6})?)?$/, WRONG))], WRONG)
+/** A number, or a number written as text (every query value is text); empty text and null count as none. */
+export const num = v.nullable(v.union([finite, v.pipe(v.string(WRONG), v.regex(/^(?:-?\d{1,12}(?:\.\d{1,6})?)?$/, WRONG))], WRONG))
 
 // Lengths a market app allows (README, "The stand-in server").
 export const MAX_NAME = 30
@@ -34,6 +34,9 @@ export const MAX_PICTURES = 9
 /** Ids and codes sent as text: order numbers, captcha and code ids, batch codes. */
 export const MAX_CODE = 64
 
+/** An amount as the user typed it: the handler says what is wrong with it. */
+export const typed = v.nullable(v.union([v.pipe(v.number(WRONG), v.finite(WRONG)), v.pipe(v.string(WRONG), v.maxLength(32, tooLong(32)))], WRONG))
+
 /** Text of at most `max` characters. */
 export const chars = (max: number) => v.pipe(v.string(WRONG), v.maxLength(max, tooLong(max)))
 
@@ -47,7 +50,7 @@ const MAX_PICTURE_ADDRESS = 500
 
 /** An address the stand-in served or an https address; empty is no picture. */
 export function isPictureAddress(value: string): boolean {
-  return value === '' || (value.length <= MAX_PICTURE_ADDRESS && !value.includes('..') && (SERVED.test(value) || HTTPS.test(value)))
+  return value.trim() === '' || (value.length <= MAX_PICTURE_ADDRESS && !value.includes('..') && (SERVED.test(value) || HTTPS.test(value)))
 }
 
 /** The same, and an upload's address only while the upload is kept. */
@@ -71,8 +74,16 @@ export const pictureArray = (max: number) => v.pipe(v.array(picture, WRONG), v.m
 /** Up to `max` values of one kind. */
 export const list = <T extends v.GenericSchema>(item: T, max: number) => v.pipe(v.array(item, WRONG), v.maxLength(max, `最多${max}项`))
 
-/** Fields a route does not name: short plain values only, never a list or a record. */
-const OTHER = v.union([chars(100), finite, v.boolean()], WRONG)
+/** Photos of an item as the authentication pages send them. */
+export const photos = list(v.object({ id: v.optional(v.union([chars(MAX_CODE), finite], WRONG)), summary: v.optional(chars(MAX_ADDRESS)), examine_img: v.optional(picture) }, WRONG), 50)
+
+const named = v.object({ id: v.optional(num), name: v.optional(chars(MAX_ADDRESS)) }, WRONG)
+/** The goods an authentication is booked for: brand, category and product, each an id and a name. */
+export const goodsInfo = v.object({ brand_info: v.optional(named), category: v.optional(named), product: v.optional(named) }, WRONG)
+
+/** Fields a route does not name: short plain values or a short list of them, never a record. */
+const PLAIN = v.union([chars(100), finite, v.boolean()], WRONG)
+const OTHER = v.union([PLAIN, list(PLAIN, 50)], WRONG)
 
 type Entries = Record<string, v.GenericSchema>
 

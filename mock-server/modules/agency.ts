@@ -3,7 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { BRANDS, nowText, type Db } from '../db'
 import { fail, ok } from '../reply'
-import { servedPicture } from '../check'
+import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, num, pictureList, query, servedPicture } from '../check'
 
 export interface AgencyBrand {
   ID: number
@@ -62,13 +62,13 @@ export function approveBrandRequests(db: Db, merchantId?: number): number {
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.get('/home/brand/getBrandByMerchant', auth, async (c) => {
+  app.get('/home/brand/getBrandByMerchant', auth, query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     if (!db.merchant(id)) return c.json(ok([]))
     return c.json(ok(brandsOf(agencyOf(db), id)))
   })
 
-  app.post('/home/merchant/submitBrandAuthorize', auth, async (c) => {
+  app.post('/home/merchant/submitBrandAuthorize', auth, body({ shop_name: chars(MAX_NAME), region: chars(MAX_ADDRESS), authorize_file: pictureList(MAX_PICTURES) }), async (c) => {
     const user = c.get('user')
     const shop = user.merchant_id > 0 ? db.merchant(user.merchant_id) : undefined
     if (!shop) return c.json(fail('您还不是商家'))

@@ -5,6 +5,7 @@ import type { App, ServerContext } from '../app'
 import type { Db, Row, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, goodsInfo, MAX_CODE, num, paging, photos } from '../check'
 import { physicalSamples, type SubOrder } from './reserveSamples'
 import { deskSamples } from './deskSamples'
 
@@ -425,15 +426,15 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.post('/home/reserve/getMaterialBrandList', auth, (c) => c.json(ok(partner(store().physical.groups))))
   app.post('/home/hengzhen/getBatchtokenBrandList', auth, (c) => c.json(ok(partner(store().batchBrands))))
 
-  app.post('/home/hengzhen/getProjectSeries', auth, async (c) => c.json(ok(seriesReply(store().online, (await params(c)).brandId))))
-  app.post('/home/reserve/getMaterialProjectSeries', auth, async (c) => c.json(ok(seriesReply(store().physical, (await params(c)).brandId))))
+  app.post('/home/hengzhen/getProjectSeries', auth, body({ brandId: num }), async (c) => c.json(ok(seriesReply(store().online, (await params(c)).brandId))))
+  app.post('/home/reserve/getMaterialProjectSeries', auth, body({ brandId: num }), async (c) => c.json(ok(seriesReply(store().physical, (await params(c)).brandId))))
 
-  app.post('/home/hengzhen/getDetailByProductId', auth, async (c) => {
+  app.post('/home/hengzhen/getDetailByProductId', auth, body({ productId: num }), async (c) => {
     const detail = store().details.get(Number((await params(c)).productId))
     return detail ? c.json(ok(partner(detail))) : c.json(fail('产品不存在', 1, { code: 404, msg: 'not found', data: null }))
   })
 
-  app.post('/home/hengzhen/unifiedPush', auth, async (c) => {
+  app.post('/home/hengzhen/unifiedPush', auth, body({ goods_info: goodsInfo, materials: photos, order_id: chars(MAX_CODE), product_id: num }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const goods = isObject(p.goods_info) ? p.goods_info : {}
@@ -469,7 +470,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(partner({ order_id: order.order_id }), '提交成功'))
   })
 
-  app.post('/home/hengzhen/verifyList', auth, async (c) => {
+  app.post('/home/hengzhen/verifyList', auth, body({ status: num, order_id: chars(MAX_CODE), ...paging }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const status = Number(p.status) || 0
@@ -478,7 +479,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/hengzhen/detail', auth, async (c) => {
+  app.post('/home/hengzhen/detail', auth, body({ id: num, order_id: chars(MAX_CODE) }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const order = p.id !== undefined && p.id !== '' ? findOrder(db, Number(p.id)) : store().orders.find((o) => o.order_id === String(p.order_id ?? ''))

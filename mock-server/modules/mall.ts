@@ -2,6 +2,7 @@
 // buyer's confirmation of receipt.
 import type { App, ServerContext } from '../app'
 import { fail, ok, page } from '../reply'
+import { body, chars, MAX_CODE, MAX_KEYWORD, num, paging } from '../check'
 
 export const MALL_BUYER = 1001
 
@@ -99,7 +100,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   db.findable('mallOrder', (id) => state().orders.find((o) => o.id === id))
   const own = (user: { id: number }) => state().orders.filter((o) => o.member_id === user.id)
 
-  app.post('/home/mall/mallOrderList', auth, async (c) => {
+  app.post('/home/mall/mallOrderList', auth, body({ status: num, keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const status = Number(p.status) || 0
     const keyword = String(p.keyword ?? '').trim().toLowerCase()
@@ -109,19 +110,19 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/mall/mallOrderInfo', auth, async (c) => {
+  app.post('/home/mall/mallOrderInfo', auth, body({ order_sn: chars(MAX_CODE) }), async (c) => {
     const sn = String((await params(c)).order_sn ?? '')
     const found = own(c.get('user')).find((o) => o.order_sn === sn)
     return c.json(found ? ok({ ...found }) : fail('订单不存在'))
   })
 
-  app.post('/home/mall/cartOrderInfo', auth, async (c) => {
+  app.post('/home/mall/cartOrderInfo', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const found = own(c.get('user')).find((o) => o.id === id)
     return c.json(found ? ok(state().goods.get(found.id) ?? []) : fail('订单不存在'))
   })
 
-  app.post('/home/mall/confirmOrder', auth, async (c) => {
+  app.post('/home/mall/confirmOrder', auth, body({ id: num, status: num }), async (c) => {
     const p = await params(c)
     const found = own(c.get('user')).find((o) => o.id === Number(p.id))
     if (!found) return c.json(fail('订单不存在'))

@@ -4,6 +4,7 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
 import { BRANDS, FLAGS, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, list, MAX_KEYWORD, MAX_NAME, num, paging } from '../check'
 
 const DAY_MS = 24 * 3600_000
 
@@ -146,10 +147,11 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     const paged = page(rows, p.page, p.pageSize, 50)
     return c.json(ok({ list: paged.list.map((o) => rowOf(db, o)), total: paged.total }))
   }
-  app.post('/home/index/search', search(false))
-  app.post('/home/index/searchByFavorite', search(true))
+  const searchFields = body({ keyword: chars(MAX_KEYWORD), market_id: list(num, MARKETS.length), flag: list(chars(MAX_NAME), FLAGS.length), offer_type: num, ...paging })
+  app.post('/home/index/search', searchFields, search(false))
+  app.post('/home/index/searchByFavorite', searchFields, search(true))
 
-  app.post('/home/merchant/merchantAllInfo', auth, async (c) => {
+  app.post('/home/merchant/merchantAllInfo', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const m = db.merchant(id)
     if (!m) return c.json(fail('商家不存在'))
@@ -158,13 +160,13 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok({ ...record, had_favorite: isFavorite(db, user.id, id), had_blacklist: isBlacklisted(db, user.id, id) }))
   })
 
-  app.post('/home/merchant/merchantInfo', async (c) => {
+  app.post('/home/merchant/merchantInfo', body({ id: num }), async (c) => {
     const m = db.merchant(Number((await params(c)).id))
     if (!m) return c.json(fail('商家不存在'))
     return c.json(ok({ ...publicMerchant(m), had_favorite: false, had_blacklist: false }))
   })
 
-  app.post('/home/user/limitOperation', auth, async (c) => {
+  app.post('/home/user/limitOperation', auth, body({ id: num, type: num }), async (c) => {
     const type = Number((await params(c)).type)
     if (type !== 101 && type !== 201) return c.json(fail('参数错误'))
     return c.json(ok(countReveal(db, c.get('user').id)))
@@ -192,10 +194,10 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     } else if (favorites.delete(id)) count(-1)
     return c.json(ok(null, on))
   }
-  app.post('/home/user/doFavorite', auth, toggle('favorites', '收藏成功', '取消收藏成功'))
-  app.post('/home/user/joinInBlacklist', auth, toggle('blacklist', '拉黑成功', '取消拉黑成功'))
+  app.post('/home/user/doFavorite', auth, body({ id: num }), toggle('favorites', '收藏成功', '取消收藏成功'))
+  app.post('/home/user/joinInBlacklist', auth, body({ id: num }), toggle('blacklist', '拉黑成功', '取消拉黑成功'))
 
-  app.post('/home/index/keyword', async (c) => {
+  app.post('/home/index/keyword', body({ keyword: chars(MAX_KEYWORD) }), async (c) => {
     const word = String((await params(c)).keyword ?? '').trim().toLowerCase()
     if (!word) return c.json(ok([]))
     const words = new Set<string>()

@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { MARKETS, nowText, type Db, type Merchant } from '../db'
 import { fail, ok } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, picture, pictureList } from '../check'
 
 export const MERCHANT_GROUP_LIST = [
   { ID: 1, merchant_group_name: '护肤品' },
@@ -69,7 +70,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   app.get('/home/index/marketList', (c) => c.json(ok(MARKETS.map((m) => ({ ...m })))))
 
-  app.post('/home/merchant/upgradeMerchant', auth, async (c) => {
+  app.post('/home/merchant/upgradeMerchant', auth, body({ shop_name: chars(MAX_NAME), doorplate: chars(MAX_ADDRESS), floor_address: chars(MAX_ADDRESS), market_name: chars(MAX_NAME), member_tel: chars(MAX_TEL), corporate_tel: chars(MAX_TEL), wechat: chars(MAX_WECHAT), member_avatar: picture, wechat_img: picture, identity_card: pictureList(MAX_PICTURES), business_license: pictureList(MAX_PICTURES), lease_contract: pictureList(MAX_PICTURES), rent_receipt: pictureList(MAX_PICTURES), market_id: num, group_id: num }), async (c) => {
     const user = c.get('user')
     if (Number(user.merchant_status) === 200) return c.json(fail('您已是认证商家'))
     const form = read(await params(c))

@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, isPictureAddress, MAX_KEYWORD, MAX_MESSAGE, MAX_REMARK, num, paging } from '../check'
 
 export const MessageType = { text: 101, picture: 201 } as const
 const READ = 200
@@ -225,6 +226,7 @@ export function sendMessage(db: Db, from: User, p: { type_of?: unknown; content?
   const to = Number(rawTo)
   if (type !== MessageType.text && type !== MessageType.picture) return { ok: false, msg: '消息类型错误' }
   if (content.trim() === '') return { ok: false, msg: type === MessageType.picture ? '图片地址不能为空' : '消息内容不能为空' }
+  if (type === MessageType.picture && !isPictureAddress(content)) return { ok: false, msg: '图片地址无效' }
   if (to === SYSTEM_ID) return { ok: false, msg: '系统消息不能回复' }
   if (to === from.id) return { ok: false, msg: '不能给自己发私信' }
   if (!db.user(to)) return { ok: false, msg: '对方用户不存在' }
@@ -277,7 +279,7 @@ export function seedConversation(db: Db, a: User, b: User, count: number): numbe
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.post('/home/user/messageList', auth, async (c) => {
+  app.post('/home/user/messageList', auth, body(paging), async (c) => {
     const p = await params(c)
     const me = c.get('user').id
     const rows = listOf(db, me)
@@ -285,7 +287,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((conv) => rowOf(db, conv, me)), total: paged.total }))
   })
 
-  app.post('/home/user/searchMessage', auth, async (c) => {
+  app.post('/home/user/searchMessage', auth, body({ keyword: chars(MAX_KEYWORD) }), async (c) => {
     const word = String((await params(c)).keyword ?? '').trim().toLowerCase()
     const me = c.get('user').id
     const found = listOf(db, me).filter((conv) => {
@@ -299,7 +301,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(found.map((conv) => rowOf(db, conv, me))))
   })
 
-  app.post('/home/user/readMessage', auth, async (c) => {
+  app.post('/home/user/readMessage', auth, body({ message_id: num, ...paging }), async (c) => {
     const p = await params(c)
     const me = c.get('user').id
     // Whatever member_id says, only the caller's own conversations can be read.
@@ -311,12 +313,12 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((m) => replyOf(db, m)), total: paged.total }))
   })
 
-  app.post('/home/user/sendMessage', auth, async (c) => {
+  app.post('/home/user/sendMessage', auth, body({ to_id: num, type_of: num, content: chars(MAX_MESSAGE) }), async (c) => {
     const result = sendMessage(db, c.get('user'), await params(c))
     return c.json(result.ok && result.message ? ok(replyOf(db, result.message), result.msg) : fail(result.msg))
   })
 
-  app.post('/home/user/delMessage', auth, async (c) => {
+  app.post('/home/user/delMessage', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const me = c.get('user').id
     const conv = messagesOf(db).conversations.find((x) => x.id === id && visibleTo(x, me))
@@ -330,7 +332,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '已全部标记为已读'))
   })
 
-  app.post('/home/user/modifyMessageRemark', auth, async (c) => {
+  app.post('/home/user/modifyMessageRemark', auth, body({ message_id: num, remark: chars(MAX_REMARK) }), async (c) => {
     const p = await params(c)
     const me = c.get('user').id
     const id = Number(p.message_id)

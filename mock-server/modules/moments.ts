@@ -3,11 +3,11 @@
 import type { App, ServerContext } from '../app'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, flag, MAX_PICTURES, MAX_POST, num, paging, pictureList } from '../check'
 import { MARKET_FEE } from './shops'
 
 export const SECTIONS = [101, 201, 301, 401, 501, 601, 701] as const
 export const MAX_CONTENT = 125
-export const MAX_PICTURES = 9
 
 export const BACKGROUND_KEYS = ['moment', 'member_zhuan', 'lease', 'recruit', 'liquidation', 'dropShipping'] as const
 
@@ -229,7 +229,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     c.body(headerPicture(c.req.param('name').replace(/\.svg$/, '')), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }),
   )
 
-  app.post('/home/user/getMomentsInfoList', auth, async (c) => {
+  app.post('/home/user/getMomentsInfoList', auth, body({ id: num, only: flag, type: num, ...paging }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const only = asFlag(p.only)
@@ -245,7 +245,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((post) => postOf(db, post)), total: paged.total }))
   })
 
-  app.post('/home/user/delMoments', auth, async (c) => {
+  app.post('/home/user/delMoments', auth, body({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
     const st = stateOf(db)
@@ -256,7 +256,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/user/publicMoments', auth, async (c) => {
+  app.post('/home/user/publicMoments', auth, body({ type: num, content: chars(MAX_POST), gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const type = code(p.type)

@@ -4,6 +4,7 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, typed, chars, MAX_CODE, num, paging } from '../check'
 
 export const COIN_TILES = [
   { amount: 30, tips: '入门' },
@@ -188,7 +189,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get('/home/index/rechargeRule', (c) => c.json(ok(COIN_TILES.map((t) => ({ ...t })))))
   app.get('/home/index/identifyCoin', auth, (c) => c.json(ok(IDENTIFY_TILES.map((t) => ({ ...t })))))
 
-  app.post('/home/user/recharge', auth, async (c) => {
+  app.post('/home/user/recharge', auth, body({ type: num, to: num, amount: typed }), async (c) => {
     const user: User = c.get('user')
     const p = await params(c)
     const type = Number(p.type)
@@ -208,14 +209,14 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ order_sn: order.order_sn, qr_code: qr ? address : '', pay_url: qr ? '' : address }, '下单成功'))
   })
 
-  app.post('/home/user/queryPayOrder', auth, async (c) => {
+  app.post('/home/user/queryPayOrder', auth, body({ order_sn: chars(MAX_CODE) }), async (c) => {
     const sn = String((await params(c)).order_sn ?? '')
     const order = findOrder(db, sn)
     if (!order || order.member_id !== c.get('user').id) return c.json(fail('订单不存在'))
     return c.json(ok({ order_sn: order.order_sn, pay_status: order.pay_status }))
   })
 
-  app.post('/home/user/rechargeList', auth, async (c) => {
+  app.post('/home/user/rechargeList', auth, body(paging), async (c) => {
     const me = c.get('user').id
     const p = await params(c)
     const state = stateOf(db)

@@ -4,6 +4,7 @@
 import type { App, ServerContext } from '../app'
 import { FLAGS, type Db } from '../db'
 import { ok, page } from '../reply'
+import { body, flag, num, paging } from '../check'
 import { BRAND_HOLDER, LEADER_HOLDER } from './roles'
 
 export interface Post extends Record<string, unknown> {
@@ -75,7 +76,7 @@ export function rolePosts(db: Db): Post[] {
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.post('/home/user/getMomentsInfoList', auth, async (c, next) => {
+  app.post('/home/user/getMomentsInfoList', auth, body({ id: num, only: flag, type: num, ...paging }), async (c, next) => {
     const p = await params(c)
     const id = Number(p.id)
     if ('only' in p || !(id > 0)) return next()

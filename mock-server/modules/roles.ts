@@ -1,9 +1,10 @@
 // Role holders' public records (group leaders, brands, errand runners), the lists that lead to them,
 // and the holders' own edits of their records and of their shop's profile.
-import type { App, ServerContext } from '../app'
+import type { MiddlewareHandler } from 'hono'
+import type { App, Env, ServerContext } from '../app'
 import { BRANDS, FLAGS, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
-import { body, chars, MAX_ADDRESS, MAX_DESCRIPTION, MAX_NAME, MAX_TEL, MAX_WECHAT, picture, servedPicture } from '../check'
+import { body, chars, MAX_ADDRESS, MAX_DESCRIPTION, MAX_KEYWORD, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, paging, picture, pictureList, query, servedPicture } from '../check'
 import { modifyProfile } from './account'
 import { rng } from '../random'
 
@@ -166,12 +167,12 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   /** A gallery text of pictures the stand-in knows; empty entries stay as they were sent. */
   const galleryOk = (value: string) => value.split(',').every((a) => a === '' || isPicture(a))
 
-  app.post('/home/index/leaderList', async (c) => {
+  app.post('/home/index/leaderList', body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(store().leaders, p.page, p.pagesize, 80)))
   })
 
-  app.post('/home/brand/brandList', async (c) => {
+  app.post('/home/brand/brandList', body({ keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const keyword = String(p.keyword ?? '').trim().toLowerCase()
     const rows = store().brands.map(brandRow)
@@ -181,25 +182,25 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(shown, p.page, p.pagesize, 80)))
   })
 
-  app.post('/home/index/legworkList', async (c) => {
+  app.post('/home/index/legworkList', body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(store().legworks, p.page, p.pageSize, 60)))
   })
 
-  app.get('/home/index/leaderInfo', async (c) => {
+  app.get('/home/index/leaderInfo', query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const found = store().leaders.find((l) => l.id === id)
     return c.json(found ? ok({ ...found }) : fail('团长不存在'))
   })
 
-  app.get('/home/brand/brandInfo', async (c) => {
+  app.get('/home/brand/brandInfo', query({ id: num }), async (c) => {
     const found = findBrand(store(), Number((await params(c)).id))
     if (!found) return c.json(fail('品牌不存在'))
     const { row_id: _row, ...record } = found
     return c.json(ok(record))
   })
 
-  app.get('/home/index/legworkInfo', async (c) => {
+  app.get('/home/index/legworkInfo', query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const found = store().legworks.find((l) => l.id === id)
     return c.json(found ? ok({ ...found }) : fail('商家不存在'))
@@ -213,19 +214,25 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     name: string
     /** Sent field → record field, in the order the app sends them. */
     main: Record<string, string>
+    /** The check of the main edit's fields. */
+    fields: MiddlewareHandler<Env>
   }
+  const contact = { wechat: chars(MAX_WECHAT), wechat_qrcode: picture }
   const kinds: Record<'leader' | 'brand' | 'legwork', Kind> = {
     leader: {
       list: () => store().leaders, none: '您还不是团长', background: 'leader_background', gallery: 'leader_gallery', name: 'leader_name',
       main: { wechat: 'member_wechat', wechat_qrcode: 'wechat_qrcode', leader_info: 'leader_info', leader_tel: 'leader_tel', leader_address: 'leader_address', leader_name: 'leader_name' },
+      fields: body({ ...contact, leader_info: chars(MAX_DESCRIPTION), leader_tel: chars(MAX_TEL), leader_address: chars(MAX_ADDRESS), leader_name: chars(MAX_NAME) }),
     },
     brand: {
       list: () => store().brands, none: '您还不是品牌方', background: 'brand_background', gallery: 'brand_gallery', name: 'brand_name',
       main: { wechat: 'brand_wechat', wechat_qrcode: 'brand_wechat_qrcode', brand_info: 'brand_info', brand_tel: 'brand_tel', brand_address: 'brand_address', brand_name: 'brand_name' },
+      fields: body({ ...contact, brand_info: chars(MAX_DESCRIPTION), brand_tel: chars(MAX_TEL), brand_address: chars(MAX_ADDRESS), brand_name: chars(MAX_NAME) }),
     },
     legwork: {
       list: () => store().legworks, none: '您还不是跑腿代采', background: 'legwork_background', gallery: 'legwork_gallery', name: 'legwork_name',
       main: { wechat: 'member_wechat', wechat_qrcode: 'wechat_qrcode', legwork_info: 'legwork_info', legwork_about: 'legwork_about', legwork_tel: 'legwork_tel', legwork_address: 'legwork_address', legwork_name: 'legwork_name' },
+      fields: body({ ...contact, legwork_info: chars(MAX_DESCRIPTION), legwork_about: chars(MAX_DESCRIPTION), legwork_tel: chars(MAX_TEL), legwork_address: chars(MAX_ADDRESS), legwork_name: chars(MAX_NAME) }),
     },
   }
   // Each holder edits only the record held under the own member id.
@@ -234,7 +241,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   const modifyPaths: [string, keyof typeof kinds][] = [['/home/user/modifyLeader', 'leader'], ['/home/brand/modifyBrand', 'brand'], ['/home/user/modifyLegwork', 'legwork']]
   for (const [path, name] of modifyPaths) {
     const kind = kinds[name]
-    app.post(path + 'Bg', auth, async (c) => {
+    app.post(path + 'Bg', auth, body({ [kind.background]: picture }), async (c) => {
       const record = own(kind, c.get('user'))
       if (!record) return c.json(fail(kind.none))
       const value = text((await params(c))[kind.background]).trim()
@@ -242,7 +249,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       record[kind.background] = value
       return c.json(ok(null, '修改成功'))
     })
-    app.post(path + 'Gallery', auth, async (c) => {
+    app.post(path + 'Gallery', auth, body({ gallery: pictureList(MAX_PICTURES) }), async (c) => {
       const record = own(kind, c.get('user'))
       if (!record) return c.json(fail(kind.none))
       const value = text((await params(c)).gallery)
@@ -250,7 +257,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       record[kind.gallery] = value
       return c.json(ok(null, '修改成功'))
     })
-    app.post(path, auth, async (c) => {
+    app.post(path, auth, kind.fields, async (c) => {
       const record = own(kind, c.get('user'))
       if (!record) return c.json(fail(kind.none))
       const p = await params(c)
@@ -266,7 +273,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   const ownShop = (user: User) => db.merchants.find((m) => m.member_id === user.id)
 
-  app.post('/home/merchant/modifyMerchantGallery', auth, async (c) => {
+  app.post('/home/merchant/modifyMerchantGallery', auth, body({ gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const shop = ownShop(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     const value = text((await params(c)).gallery)

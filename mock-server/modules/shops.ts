@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, flag, MAX_KEYWORD, MAX_QUOTES, num, paging, query } from '../check'
 import { keepPublished } from './quoteDesk'
 
 /** Coin prices of the platform, whole 岚币. */
@@ -115,7 +116,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   app.get('/home/index/marketFee', auth, (c) => c.json(ok({ ...MARKET_FEE })))
 
-  app.get('/home/merchant/getMerchantOfferLast', auth, async (c) => {
+  app.get('/home/merchant/getMerchantOfferLast', auth, query({ type: num }), async (c) => {
     const shop = merchantOf(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     const type = wireType((await params(c)).type)
@@ -129,7 +130,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: [{ offer_type: type, CreatedAt: time }], detail: rows, lastOfferTime: time }))
   })
 
-  app.post('/home/merchant/publicOffer', auth, async (c) => {
+  app.post('/home/merchant/publicOffer', auth, body({ offer_type: num, old: chars(MAX_QUOTES) }), async (c) => {
     const user = c.get('user')
     const shop = merchantOf(user)
     if (!shop) return c.json(fail('您还不是商家'))
@@ -179,7 +180,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ content: report.join('\n'), success: accepted.length, fail: failed }, '发布完成'))
   })
 
-  app.post('/home/merchant/hiddenOffer', auth, async (c) => {
+  app.post('/home/merchant/hiddenOffer', auth, body({ status: flag }), async (c) => {
     const shop = merchantOf(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     shop.hidden_offer = asFlag((await params(c)).status)
@@ -194,7 +195,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // A shop's own quote list; public. Prices in whole units here.
-  app.post('/home/offer/offerDetailInfoList', async (c) => {
+  app.post('/home/offer/offerDetailInfoList', body({ id: num, offer_type: num, type: num, keyword: chars(MAX_KEYWORD), prices: num, desc: flag, ...paging }), async (c) => {
     const p = await params(c)
     const id = Number(p.id)
     const type = Number(p.offer_type ?? p.type ?? 0) || 0
@@ -209,7 +210,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: list.map((o) => ({ ...o, offer_price: o.offer_price / 100 })), total }))
   })
 
-  app.post('/home/user/doScore', auth, async (c) => {
+  app.post('/home/user/doScore', auth, body({ merchant_id: num, goods_score: num, service_score: num, ems_score: num }), async (c) => {
     const p = await params(c)
     const shop = db.merchant(Number(p.merchant_id))
     if (!shop) return c.json(fail('店铺不存在'))
@@ -237,7 +238,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '评价成功'))
   })
 
-  app.post('/home/user/visitingRecord', auth, async (c) => {
+  app.post('/home/user/visitingRecord', auth, body({ target_id: num, target_type: num }), async (c) => {
     const p = await params(c)
     state().visits.unshift({ member_id: c.get('user').id, target_id: Number(p.target_id), target_type: Number(p.target_type), CreatedAt: nowText() })
     return c.json(ok(null))
@@ -250,7 +251,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return list
   }
 
-  app.post('/home/user/addCart', auth, async (c) => {
+  app.post('/home/user/addCart', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const line = db.offers.find((o) => o.ID === id)
     if (!line) return c.json(fail('报价不存在'))
@@ -261,7 +262,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '添加成功'))
   })
 
-  app.post('/home/user/cartList', auth, async (c) => {
+  app.post('/home/user/cartList', auth, body({ keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim() : ''
     const rows = cartOf(c.get('user'))
@@ -275,7 +276,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 20)))
   })
 
-  app.post('/home/user/delCart', auth, async (c) => {
+  app.post('/home/user/delCart', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const cart = cartOf(c.get('user'))
     const at = cart.findIndex((e) => e.ID === id)
@@ -284,7 +285,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/user/topCart', auth, async (c) => {
+  app.post('/home/user/topCart', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const entry = cartOf(c.get('user')).find((e) => e.ID === id)
     if (!entry) return c.json(fail('清单中没有该报价'))
@@ -292,7 +293,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '置顶成功'))
   })
 
-  app.post('/home/merchant/search', auth, async (c) => {
+  app.post('/home/merchant/search', auth, body({ keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim().toLowerCase() : ''
     const rows = db.merchants.filter((m) => !keyword || m.shop_name.toLowerCase().includes(keyword) || m.doorplate.toLowerCase().includes(keyword))

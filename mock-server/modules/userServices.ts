@@ -3,6 +3,7 @@
 import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, MAX_MESSAGE, MAX_PICTURES, num, paging, pictureList } from '../check'
 import { blacklistOf, favoritesOf } from './market'
 import { publicMerchant, recordedVisits } from './shops'
 
@@ -174,7 +175,7 @@ export function answerComplaint(db: Db, id: number, status?: number, result?: st
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const state = () => serviceState(db)
 
-  app.post('/home/user/doComplaint', auth, async (c) => {
+  app.post('/home/user/doComplaint', auth, body({ id: num, type: num, value: chars(MAX_MESSAGE), gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const p = await params(c)
     const me = c.get('user')
     const shop = db.merchant(Number(p.id))
@@ -193,7 +194,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '投诉成功，平台会尽快处理'))
   })
 
-  app.post('/home/user/getMemberComplaintInfoList', auth, async (c) => {
+  app.post('/home/user/getMemberComplaintInfoList', auth, body({ id: num, ...paging }), async (c) => {
     const p = await params(c)
     const me = c.get('user')
     const id = Number(p.id)
@@ -205,7 +206,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((x) => complaintRow(db, x)), total: paged.total }))
   })
 
-  app.post('/home/user/readMemberComplaint', auth, async (c) => {
+  app.post('/home/user/readMemberComplaint', auth, body({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
     const found = state().complaints.find((x) => x.id === id)
@@ -215,7 +216,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // The platform's staff handle a complaint: {id, status, result}.
-  app.post('/home/user/sendMarketFeedback', auth, async (c) => {
+  app.post('/home/user/sendMarketFeedback', auth, body({ id: num, type: num, content: chars(MAX_MESSAGE), gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const p = await params(c)
     const type = codeOf(p.type)
     if (!FEEDBACK_TYPES.includes(type)) return c.json(fail('反馈类型错误'))
@@ -229,17 +230,17 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '提交成功'))
   })
 
-  app.post('/home/user/favoriteList', auth, async (c) => {
+  app.post('/home/user/favoriteList', auth, body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(markedRows(db, favoritesOf(db, c.get('user').id)), p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/user/blacklist', auth, async (c) => {
+  app.post('/home/user/blacklist', auth, body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(markedRows(db, blacklistOf(db, c.get('user').id)), p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/user/visitorRecordList', auth, async (c) => {
+  app.post('/home/user/visitorRecordList', auth, body({ day: num, ...paging }), async (c) => {
     const p = await params(c)
     const me = c.get('user')
     const shop = me.merchant_id > 0 ? db.merchant(me.merchant_id) : undefined
