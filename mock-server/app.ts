@@ -60,9 +60,8 @@ export function createServer({ dist, splash = true, testHandles: withTestHandles
   app.use('*', async (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
     if (c.req.path === UPLOAD_PATH) return uploadLimit(c, next)
-    const announced = c.req.header('content-length')
-    const hasBody = c.req.header('transfer-encoding') !== undefined || (announced !== undefined && announced !== '0')
-    if (hasBody && !JSON_TYPE.test(c.req.header('content-type') ?? '')) return c.json(refusal('请求格式错误'), 415)
+    const empty = c.req.raw.body === null || c.req.header('content-length') === '0'
+    if (!empty && !JSON_TYPE.test(c.req.header('content-type') ?? '')) return c.json(refusal('请求格式错误'), 415)
     return jsonLimit(c, next)
   })
 

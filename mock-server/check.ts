@@ -2,7 +2,7 @@
 // beside its handler; a field it does not name may only be a short plain value. A refusal is the
 // app's reply envelope with a Chinese message, before any handler runs.
 import * as v from 'valibot'
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { validator } from 'hono/validator'
 import type { Env } from './context'
 import type { Db } from './db'
@@ -43,8 +43,8 @@ export const chars = (max: number) => v.pipe(v.string(WRONG), v.maxLength(max, t
 /** A yes/no as the app sends it. */
 export const flag = v.union([v.boolean(), v.picklist([0, 1, '0', '1', 'true', 'false', ''])], WRONG)
 
-// What the stand-in serves pictures under; an upload's name is its own number.
-const SERVED = /^\/(?:static|content|ad-pictures)\/[\w.-]+(?:\/[\w.-]+)*$|^\/uploads\/(?:\d+\.(?:png|jpg|gif|webp|bin)|no_img\.jpg)$/
+// What the stand-in serves pictures under.
+const SERVED = /^\/(?:static|content|ad-pictures|uploads)\/[\w.-]+(?:\/[\w.-]+)*$/
 const HTTPS = /^https:\/\/[^\s/?#]+[^\s]*$/i
 const MAX_PICTURE_ADDRESS = 500
 
@@ -55,7 +55,7 @@ export function isPictureAddress(value: string): boolean {
 
 /** The same, and an upload's address only while the upload is kept. */
 export function servedPicture(db: Db, value: string): boolean {
-  const upload = /^\/uploads\/(\d+\.\w+)$/.exec(value)
+  const upload = /^\/uploads\/([\w.-]+)$/.exec(value)
   return isPictureAddress(value) && (!upload || db.uploads.has(upload[1]))
 }
 
@@ -77,12 +77,12 @@ export const list = <T extends v.GenericSchema>(item: T, max: number) => v.pipe(
 /** Photos of an item as the authentication pages send them. */
 export const photos = list(v.object({ id: v.optional(v.union([chars(MAX_CODE), finite], WRONG)), summary: v.optional(chars(MAX_ADDRESS)), examine_img: v.optional(picture) }, WRONG), 50)
 
-const named = v.object({ id: v.optional(num), name: v.optional(chars(MAX_ADDRESS)) }, WRONG)
+const idAndName = v.object({ id: v.optional(num), name: v.optional(chars(MAX_ADDRESS)) }, WRONG)
 /** The goods an authentication is booked for: brand, category and product, each an id and a name. */
-export const goodsInfo = v.object({ brand_info: v.optional(named), category: v.optional(named), product: v.optional(named) }, WRONG)
+export const goodsInfo = v.object({ brand_info: v.optional(idAndName), category: v.optional(idAndName), product: v.optional(idAndName) }, WRONG)
 
 /** Fields a route does not name: short plain values or a short list of them, never a record. */
-const PLAIN = v.union([chars(100), finite, v.boolean()], WRONG)
+const PLAIN = v.union([chars(100), finite, v.boolean(), v.null()], WRONG)
 const OTHER = v.union([PLAIN, list(PLAIN, 50)], WRONG)
 
 type Entries = Record<string, v.GenericSchema>
@@ -99,26 +99,41 @@ function checker(entries: Entries) {
 /** The refusal of a request whose fields did not pass. */
 export const refusal = (msg: string) => ({ code: 1, msg, data: null })
 
+// Made by the context: the Node server's own Response class is the one the validator knows.
+const refuse = (c: Context<Env>, msg: string): Response => c.body(JSON.stringify(refusal(msg)), 400, { 'content-type': 'application/json; charset=UTF-8' })
+
+const named = new WeakMap<MiddlewareHandler<Env>, string[]>()
+
+/** The fields a check names, for tests that send every route bad values. */
+export function namedFields(handler: unknown): string[] | undefined {
+  return named.get(handler as MiddlewareHandler<Env>)
+}
+
+function remember(handler: MiddlewareHandler<Env>, entries: Entries): MiddlewareHandler<Env> {
+  named.set(handler, Object.keys(entries))
+  return handler
+}
+
 /** Checks a POST's JSON body: every named field is optional, of its kind and length. */
 export function body(entries: Entries = {}): MiddlewareHandler<Env> {
   const check = checker(entries)
-  return validator('json', (value, c) => {
+  return remember(validator('json', (value, c) => {
     const result = check(value)
-    if (!result.ok) return Response.json(refusal(result.msg), { status: 400 })
+    if (!result.ok) return refuse(c, result.msg)
     c.set('params', result.fields)
     return result.fields
-  })
+  }), entries)
 }
 
 /** Checks a GET's query in the same way; every value is text. */
 export function query(entries: Entries = {}): MiddlewareHandler<Env> {
   const check = checker(entries)
-  return validator('query', (value, c) => {
+  return remember(validator('query', (value, c) => {
     const result = check(value)
-    if (!result.ok) return Response.json(refusal(result.msg), { status: 400 })
+    if (!result.ok) return refuse(c, result.msg)
     c.set('params', result.fields)
     return result.fields
-  })
+  }), entries)
 }
 
 /** Paging fields as the lists send them. */

@@ -292,7 +292,8 @@ export class Db {
       else if (held.userId === userId) mine.push(token)
     }
     for (const token of mine.slice(0, Math.max(0, mine.length - TOKENS_PER_USER + 1))) this.tokens.delete(token)
-    const token = newToken()
+    // The account's number leads, so a reader of the request log tells tokens apart; the rest is random.
+    const token = `t${userId}-${newToken()}`
     this.tokens.set(token, { userId, expires })
     return token
   }

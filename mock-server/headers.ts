@@ -42,7 +42,8 @@ export function contentSecurityPolicy(html: string, env: NodeJS.ProcessEnv = pro
     "style-src-attr 'unsafe-inline'",
     // Pictures from the app server and https hosts; QR codes, posters and picked photos are data: and blob:.
     `img-src ${own} https: data: blob:`,
-    "font-src 'self' data:",
+    // Vant's icon font is inlined; its fallback sits on the icon host Vant's style sheet names.
+    "font-src 'self' data: at.alicdn.com",
     `connect-src ${own}`,
     // The in-app web pages and the payment pages open any http(s) address in a frame.
     `frame-src ${own} http: https:`,

@@ -12,7 +12,7 @@ const { app } = createServer({ dist, splash: process.env.STAND_IN_SPLASH !== '0'
 
 const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const shown = hostname === '127.0.0.1' ? 'localhost' : info.address.includes(':') ? `[${info.address}]` : info.address
-  console.log(`柯岚甄品 is running at http://${shown}:${info.port}/`)
+  console.log(`柯岚甄品 is running at http://${shown}:${info.port}/ (listening on ${info.address}:${info.port})`)
   console.log('Sample accounts: see README.md (password 123456).')
   if (testHandles) console.log('The /__test/ endpoints are on: anyone who reaches this port can sign in as any user.')
 })

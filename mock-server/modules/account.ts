@@ -4,7 +4,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { App, ServerContext } from '../app'
 import { baseUser, type Db, type User } from '../db'
 import { fail, ok, type Reply } from '../reply'
-import { body, chars, MAX_CODE, MAX_NAME, MAX_TEL, picture, servedPicture } from '../check'
+import { body, chars, MAX_CODE, MAX_NAME, MAX_TEL, picture, query, servedPicture } from '../check'
 import { hashPassword } from '../secrets'
 import { MAX_PASSWORD } from './users'
 
@@ -122,7 +122,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return false
   }
 
-  app.get('/home/user/captcha', (c) => {
+  app.get('/home/user/captcha', query(), (c) => {
     const captchaId = randomUUID()
     const answer = digits(4)
     const { captchas } = state()
@@ -191,7 +191,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '密码修改成功'))
   })
 
-  app.post('/home/user/delAccount', auth, (c) => {
+  app.post('/home/user/delAccount', auth, body(), (c) => {
     const me = c.get('user')
     if (db.merchants.some((m) => m.member_id === me.id)) return c.json(fail('该账号下有店铺，请联系客服注销'))
     db.users = db.users.filter((u) => u.id !== me.id)

@@ -151,7 +151,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get(NO_PICTURE_PATH, (c) => c.body(NO_PICTURE_SVG, 200, svg))
   app.get('/content/:folder/:name', (c) => c.body(contentPicture(c.req.param('folder'), c.req.param('name')), 200, svg))
 
-  app.get('/home/index/articleCategory', (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))
+  app.get('/home/index/articleCategory', query(), (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))
 
   app.post('/home/index/articleList', body({ category_id: num, ...paging }), async (c) => {
     const p = await params(c)
@@ -174,7 +174,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(hotRank(day)))
   })
 
-  app.get('/home/index/activity', (c) => c.json(ok(area().activities.map(({ id, title, sub_title, cover_w, background_color }) => ({ id, title, sub_title, cover_w, background_color })))))
+  app.get('/home/index/activity', query(), (c) => c.json(ok(area().activities.map(({ id, title, sub_title, cover_w, background_color }) => ({ id, title, sub_title, cover_w, background_color })))))
 
   app.get('/home/index/readActivity', query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)

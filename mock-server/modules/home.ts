@@ -5,6 +5,7 @@ import { BRANDS, type Db, type Merchant } from '../db'
 import { ok, page } from '../reply'
 import { body, chars, MAX_CODE, num, paging, query } from '../check'
 import { FONT } from '../pictures'
+import { publicMerchant } from './shops'
 
 export interface AdRow {
   ID: number
@@ -174,7 +175,7 @@ export default function register(app: App, { db, auth, params, settings }: Serve
     const rows = db.merchants
       .filter((m) => group === 0 || ((m.merchant_id - 1) % 4) + 1 === group)
       .sort((a, b) => Number(b.merchant_hot) - Number(a.merchant_hot) || a.merchant_id - b.merchant_id)
-      .map((m) => ({ ...m, day: Number(m.day) }))
+      .map((m) => ({ ...publicMerchant(m), day: Number(m.day) }))
     return c.json(ok(page(rows, p.page, p.pagesize, 80)))
   })
 

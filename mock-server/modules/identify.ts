@@ -5,7 +5,7 @@ import type { App, ServerContext } from '../app'
 import type { Db, Row, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
-import { body, chars, goodsInfo, MAX_CODE, num, paging, photos } from '../check'
+import { body, chars, goodsInfo, MAX_CODE, num, paging, photos, query } from '../check'
 import { physicalSamples, type SubOrder } from './reserveSamples'
 import { deskSamples } from './deskSamples'
 
@@ -422,9 +422,9 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   const store = () => identifyStore(db)
   db.findable('order', (id) => findOrder(db, id))
 
-  app.post('/home/hengzhen/getProductBrandList', auth, (c) => c.json(ok(partner(store().online.groups))))
-  app.post('/home/reserve/getMaterialBrandList', auth, (c) => c.json(ok(partner(store().physical.groups))))
-  app.post('/home/hengzhen/getBatchtokenBrandList', auth, (c) => c.json(ok(partner(store().batchBrands))))
+  app.post('/home/hengzhen/getProductBrandList', auth, body(), (c) => c.json(ok(partner(store().online.groups))))
+  app.post('/home/reserve/getMaterialBrandList', auth, body(), (c) => c.json(ok(partner(store().physical.groups))))
+  app.post('/home/hengzhen/getBatchtokenBrandList', auth, body(), (c) => c.json(ok(partner(store().batchBrands))))
 
   app.post('/home/hengzhen/getProjectSeries', auth, body({ brandId: num }), async (c) => c.json(ok(seriesReply(store().online, (await params(c)).brandId))))
   app.post('/home/reserve/getMaterialProjectSeries', auth, body({ brandId: num }), async (c) => c.json(ok(seriesReply(store().physical, (await params(c)).brandId))))
@@ -490,7 +490,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ order_id: order.order_id, reserve_type: order.reserve_type, examine_result: order.examine_result, report_url: order.report_url }))
   })
 
-  app.get('/home/user/countIdentifyRecordNum', auth, (c) => c.json(ok({ su: store().freeLeft.get(c.get('user').id) ?? 0 })))
+  app.get('/home/user/countIdentifyRecordNum', auth, query(), (c) => c.json(ok({ su: store().freeLeft.get(c.get('user').id) ?? 0 })))
 
   // Replaces the photo catalogue's brands with {count} generated ones (benchmarks); a reset brings the sample back.
 }

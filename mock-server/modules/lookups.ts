@@ -239,7 +239,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/hengzhen/delAllBatchRecord', auth, (c) => {
+  app.post('/home/hengzhen/delAllBatchRecord', auth, body(), (c) => {
     const me = c.get('user')
     const store = storeFor(db, me)
     store.batchRecords = store.batchRecords.filter((r) => r.member_id !== me.id)
@@ -275,7 +275,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/user/aliKdideleteall', auth, (c) => {
+  app.post('/home/user/aliKdideleteall', auth, body(), (c) => {
     const me = c.get('user')
     const store = storeFor(db, me)
     store.expressRecords = store.expressRecords.filter((r) => r.member_id !== me.id)

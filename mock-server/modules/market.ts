@@ -4,15 +4,11 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
 import { BRANDS, FLAGS, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
-import { body, chars, list, MAX_KEYWORD, MAX_NAME, num, paging } from '../check'
+import { publicMerchant } from './shops'
+import { body, chars, list, MAX_KEYWORD, MAX_NAME, num, paging, query } from '../check'
 
 const DAY_MS = 24 * 3600_000
 
-/** A shop as other users see it: no balance, no documents. */
-function publicMerchant(m: Merchant): Record<string, unknown> {
-  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, ...rest } = m
-  return { ...rest }
-}
 
 interface MarketState {
   favorites: Map<number, Set<number>>
@@ -211,7 +207,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok([...words].slice(0, 20)))
   })
 
-  app.get('/home/index/hotSearch', (c) => {
+  app.get('/home/index/hotSearch', query(), (c) => {
     const hot_sale_list = BRANDS.slice(0, 10).map((brand, i) => ({ product_name: brand + KEYWORD_PRODUCTS[i % KEYWORD_PRODUCTS.length], total: 9800 - i * 731 }))
     const hot_merchant_list = [...db.merchants]
       .sort((a, b) => (Number(b.merchant_hot) || 0) - (Number(a.merchant_hot) || 0))
@@ -220,7 +216,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok({ hot_sale_list, hot_merchant_list }))
   })
 
-  app.get('/home/index/filter', (c) =>
+  app.get('/home/index/filter', query(), (c) =>
     c.json(ok({ market: MARKETS.map((m) => ({ ...m })), flag: FLAGS.map((f) => JSON.stringify(f)), group: MERCHANT_GROUPS })),
   )
 }

@@ -3,7 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { MARKETS, nowText, type Db, type Merchant } from '../db'
 import { fail, ok } from '../reply'
-import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, picture, pictureList } from '../check'
+import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, picture, pictureList, query } from '../check'
 
 export const MERCHANT_GROUP_LIST = [
   { ID: 1, merchant_group_name: '护肤品' },
@@ -66,9 +66,9 @@ export function approveApplication(db: Db, userId: number): Merchant | null {
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.post('/home/merchant/getMerchantGroupInfoList', (c) => c.json(ok(MERCHANT_GROUP_LIST.map((g) => ({ ...g })))))
+  app.post('/home/merchant/getMerchantGroupInfoList', body(), (c) => c.json(ok(MERCHANT_GROUP_LIST.map((g) => ({ ...g })))))
 
-  app.get('/home/index/marketList', (c) => c.json(ok(MARKETS.map((m) => ({ ...m })))))
+  app.get('/home/index/marketList', query(), (c) => c.json(ok(MARKETS.map((m) => ({ ...m })))))
 
   app.post('/home/merchant/upgradeMerchant', auth, body({ shop_name: chars(MAX_NAME), doorplate: chars(MAX_ADDRESS), floor_address: chars(MAX_ADDRESS), market_name: chars(MAX_NAME), member_tel: chars(MAX_TEL), corporate_tel: chars(MAX_TEL), wechat: chars(MAX_WECHAT), member_avatar: picture, wechat_img: picture, identity_card: pictureList(MAX_PICTURES), business_license: pictureList(MAX_PICTURES), lease_contract: pictureList(MAX_PICTURES), rent_receipt: pictureList(MAX_PICTURES), market_id: num, group_id: num }), async (c) => {
     const user = c.get('user')

@@ -3,7 +3,7 @@
 import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
-import { body, chars, isPictureAddress, MAX_KEYWORD, MAX_MESSAGE, MAX_REMARK, num, paging } from '../check'
+import { body, chars, isPictureAddress, MAX_KEYWORD, MAX_MESSAGE, MAX_REMARK, num, paging, query } from '../check'
 
 export const MessageType = { text: 101, picture: 201 } as const
 const READ = 200
@@ -327,7 +327,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '删除成功'))
   })
 
-  app.get('/home/user/setMessage', auth, (c) => {
+  app.get('/home/user/setMessage', auth, query(), (c) => {
     markRead(db, c.get('user').id)
     return c.json(ok(null, '已全部标记为已读'))
   })
@@ -345,7 +345,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '备注成功'))
   })
 
-  app.get('/home/user/memberMessageUnread', auth, (c) => c.json(ok(unreadCount(db, c.get('user').id))))
+  app.get('/home/user/memberMessageUnread', auth, query(), (c) => c.json(ok(unreadCount(db, c.get('user').id))))
 
   // The other party of a flow: {from, to, type_of, content} sends as `from`.
 }

@@ -3,7 +3,7 @@
 import type { App, ServerContext } from '../app'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
-import { body, chars, flag, MAX_PICTURES, MAX_POST, num, paging, pictureList } from '../check'
+import { body, chars, flag, MAX_PICTURES, MAX_POST, num, paging, pictureList, query } from '../check'
 import { MARKET_FEE } from './shops'
 
 export const SECTIONS = [101, 201, 301, 401, 501, 601, 701] as const
@@ -221,7 +221,7 @@ export function postsOf(db: Db, member?: number): Post[] {
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.get('/home/index/background', (c) =>
+  app.get('/home/index/background', query(), (c) =>
     c.json(ok(Object.fromEntries(BACKGROUND_KEYS.map((k) => [k, `/moment-pictures/${k}.svg`])))),
   )
 

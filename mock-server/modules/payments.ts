@@ -4,7 +4,7 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
-import { body, typed, chars, MAX_CODE, num, paging } from '../check'
+import { body, chars, MAX_CODE, num, paging, query, typed } from '../check'
 
 export const COIN_TILES = [
   { amount: 30, tips: '入门' },
@@ -186,8 +186,8 @@ export function payOrder(db: Db, sn: string, status = PAID): { changed: boolean;
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.get('/home/index/rechargeRule', (c) => c.json(ok(COIN_TILES.map((t) => ({ ...t })))))
-  app.get('/home/index/identifyCoin', auth, (c) => c.json(ok(IDENTIFY_TILES.map((t) => ({ ...t })))))
+  app.get('/home/index/rechargeRule', query(), (c) => c.json(ok(COIN_TILES.map((t) => ({ ...t })))))
+  app.get('/home/index/identifyCoin', auth, query(), (c) => c.json(ok(IDENTIFY_TILES.map((t) => ({ ...t })))))
 
   app.post('/home/user/recharge', auth, body({ type: num, to: num, amount: typed }), async (c) => {
     const user: User = c.get('user')

@@ -5,7 +5,7 @@ import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok } from '../reply'
-import { body, chars, goodsInfo, MAX_CODE, MAX_REMARK, num, picture } from '../check'
+import { body, chars, goodsInfo, MAX_CODE, MAX_REMARK, num, picture, query } from '../check'
 import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
 import type { SubOrder } from './reserveSamples'
 
@@ -252,7 +252,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     },
   }))
 
-  app.get('/home/index/reserve', auth, (c) => c.json(ok({ rule: { ...RULE }, iqc: { ...IQC }, time: area(db).days })))
+  app.get('/home/index/reserve', auth, query(), (c) => c.json(ok({ rule: { ...RULE }, iqc: { ...IQC }, time: area(db).days })))
 
   app.post('/home/reserve/getObtainProductInformation', auth, body({ productId: num }), async (c) => {
     const detail = identifyStore(db).details.get(Number((await params(c)).productId))

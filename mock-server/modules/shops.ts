@@ -71,10 +71,10 @@ function asFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-/** A shop as other users see it: no balance, no documents. */
+/** A shop as other users see it: no balance, no documents, no legal person's phone. */
 export function publicMerchant(m: Merchant): Record<string, unknown> {
-  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, ...rest } = m
-  return { ...rest }
+  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, corporate_tel: _t, ...rest } = m
+  return rest
 }
 
 function seedCarts(db: Db): Map<number, CartEntry[]> {
@@ -114,7 +114,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   const merchantOf = (user: User): Merchant | undefined => (user.merchant_id > 0 ? db.merchant(user.merchant_id) : undefined)
 
-  app.get('/home/index/marketFee', auth, (c) => c.json(ok({ ...MARKET_FEE })))
+  app.get('/home/index/marketFee', auth, query(), (c) => c.json(ok({ ...MARKET_FEE })))
 
   app.get('/home/merchant/getMerchantOfferLast', auth, query({ type: num }), async (c) => {
     const shop = merchantOf(c.get('user'))
@@ -187,7 +187,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '操作成功'))
   })
 
-  app.post('/home/offer/delAllOffer', auth, (c) => {
+  app.post('/home/offer/delAllOffer', auth, body(), (c) => {
     const shop = merchantOf(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     db.offers = db.offers.filter((o) => o.merchant_id !== shop.merchant_id)

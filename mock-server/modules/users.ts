@@ -87,7 +87,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return other ? c.json(ok(publicRecord(other))) : c.json(fail('用户不存在'))
   })
 
-  app.get('/home/index/limitRule', (c) => c.json(ok({ memberWechat: 10 })))
+  app.get('/home/index/limitRule', query(), (c) => c.json(ok({ memberWechat: 10 })))
 
   app.post(UPLOAD_PATH, auth, async (c) => {
     const form = await c.req.formData().catch(() => null)
