@@ -44,7 +44,8 @@ export function contentSecurityPolicy(html: string, env: NodeJS.ProcessEnv = pro
     `img-src ${own} https: data: blob:`,
     // Vant's icon font is inlined; its fallback sits on the icon host Vant's style sheet names.
     "font-src 'self' data: at.alicdn.com",
-    `connect-src ${own}`,
+    // Picked and cropped photos are read back from blob: addresses before they are uploaded.
+    `connect-src ${own} blob:`,
     // The in-app web pages and the payment pages open any http(s) address in a frame.
     `frame-src ${own} http: https:`,
     "object-src 'none'",

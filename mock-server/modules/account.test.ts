@@ -45,6 +45,9 @@ describe('stand-in SMS gateway', () => {
   })
 })
 
+// Sign-ins and resets hash passwords on the shared thread pool, slow on a busy machine.
+const HASHING_MS = 20_000
+
 describe('stand-in registration and reset', () => {
   it('registers a phone once with its code; the new member signs in with that password', async () => {
     const server = createServer({ testHandles: true })
@@ -58,7 +61,7 @@ describe('stand-in registration and reset', () => {
     expect(signed.code).toBe(0)
     expect((signed.data as { user_list: { role_type: number }[] }).user_list).toMatchObject([{ role_type: 101 }])
     expect((await post(server, '/home/user/register', { tel: '13800000001', sms_code: code, code_uid: uid, pwd: 'x' })).msg).toBe('该手机号已注册')
-  })
+  }, HASHING_MS)
 
   it('resets every account of a phone, after the phone, code and length checks', async () => {
     const server = createServer({ testHandles: true })
@@ -73,7 +76,7 @@ describe('stand-in registration and reset', () => {
     expect((signed.data as { user_list: unknown[] }).user_list).toHaveLength(2)
     // The code was used up by the reset.
     expect((await post(server, '/home/user/reset', { tel, sms_code: code, code_uid: uid, pwd: '777777' })).msg).toBe('验证码错误或已过期')
-  })
+  }, HASHING_MS)
 })
 
 describe('stand-in account deletion', () => {
