@@ -3,6 +3,7 @@
 import { rng } from './random'
 import { hashPasswordNow, newToken } from './secrets'
 import { Uploads } from './uploads'
+import { chinaTime as iso } from './time'
 
 export type Row = Record<string, unknown>
 
@@ -86,12 +87,6 @@ const TOKENS_PER_USER = 50
 // Made once per process: a reset rebuilds every account, and the samples share one published password.
 let sampleHash: string | undefined
 const samplePassword = () => (sampleHash ??= hashPasswordNow(PASSWORD))
-
-function iso(ms: number): string {
-  // Go-style time text in China time.
-  const d = new Date(ms + 8 * 3600_000)
-  return d.toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 export function nowText(): string {
   return iso(Date.now())

@@ -4,6 +4,7 @@ import * as v from 'valibot'
 import type { App, LoggedRequest, QueuedReply, ServerContext } from './context'
 import { body, chars, num, refusal } from './check'
 import { fail } from './reply'
+import { chinaTime } from './time'
 import { ownRecord } from './modules/users'
 import { stateOf as accountState } from './modules/account'
 import { approveBrandRequests } from './modules/agency'
@@ -112,8 +113,7 @@ export default function register(app: App, ctx: ServerContext): { log: LoggedReq
     const oldest = db.offers.reduce((min, o) => Math.min(min, Date.parse(o.UpdatedAt)), Date.now())
     for (let k = 0; k < n; k++) {
       const model = models[k % models.length]
-      const at = new Date(oldest - (k + 1) * 60_000 + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-      db.offers.push({ ...model, ID: ++id, UpdatedAt: at, bid_price: 0, today_recommend: false })
+      db.offers.push({ ...model, ID: ++id, UpdatedAt: chinaTime(oldest - (k + 1) * 60_000), bid_price: 0, today_recommend: false })
     }
     return c.json({ ok: true, total: db.offers.filter((o) => o.offer_type === 1).length })
   })

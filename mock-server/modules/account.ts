@@ -1,7 +1,7 @@
 // Account upkeep: the picture captcha, SMS codes (the stand-in plays the gateway), registration,
 // password reset, account deletion and the profile changes.
 import { randomInt, randomUUID } from 'node:crypto'
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { baseUser, type Db, type User } from '../db'
 import { fail, ok, type Reply } from '../reply'
 import { body, chars, MAX_CODE, MAX_NAME, MAX_TEL, picture, query, servedPicture } from '../check'

@@ -1,6 +1,6 @@
 // Brand agency of shops: the brands each shop is an authorised agent of, and the requests for more,
 // which wait for the platform's approval (a test endpoint plays the reviewer).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS, nowText, type Db } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, num, pictureList, query, servedPicture } from '../check'

@@ -2,8 +2,9 @@
 // and each member's history. It answers `code` 200 and `message`, takes no token, and answers the
 // browser's preflight, since the app reaches it from another origin.
 import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import { body, chars, MAX_CODE, num, paging, photos } from '../check'
+import { chinaClock as timeText } from '../time'
 
 export const ASSET_STAFF = 1031
 /** Asset orders the desk knows; the sample staff member has sealed and signed for some already. */
@@ -26,10 +27,6 @@ export interface DeskEntry {
 
 interface DeskState {
   entries: DeskEntry[]
-}
-
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** Thirteen earlier entries of the sample staff member, oldest first: more than one page of ten. */

@@ -3,7 +3,7 @@
 // the phone directly, so it answers any origin.
 import type { Context } from 'hono'
 import { cors } from 'hono/cors'
-import type { App, Env } from '../app'
+import type { App, Env } from '../context'
 import { chars, MAX_CODE, MAX_NAME, query } from '../check'
 
 export const DATA_SERVICE_PREFIX = '/data-service'

@@ -1,10 +1,11 @@
 // The home page's side roads: news articles, the hot-search ranking, promotion activities and their
 // sign-ups, and the content pictures (guides, tool icons, article and activity pictures).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_TEL, num, paging, query } from '../check'
 import { rng } from '../random'
+import { chinaTime } from '../time'
 
 export const NO_PICTURE_PATH = '/uploads/no_img.jpg'
 
@@ -22,10 +23,6 @@ export interface ArticleRow {
 const CATEGORIES = ['行业动态', '平台公告', '美妆知识', '鉴别科普', '商家故事']
 const AUTHORS = ['柯岚甄品', '编辑部', '鉴别中心', '市场部']
 const TOPICS = ['春季新品', '618备货', '防晒选购', '香水小样', '临期货源', '国货彩妆', '批号识别', '正品渠道']
-
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 /** Article 1 carries what a hostile editor could put in: a script, an onerror, a javascript: link. */
 function firstArticle(now: number): ArticleRow {

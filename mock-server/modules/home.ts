@@ -1,6 +1,6 @@
 // Home page and discovery data: advertisements, notices, recommended brands, the goods and brand-shop lists, push binding.
 // The brand and group-leader lists are the role records' own (roles.ts).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS, type Db, type Merchant } from '../db'
 import { ok, page } from '../reply'
 import { body, chars, MAX_CODE, num, paging, query } from '../check'

@@ -1,13 +1,15 @@
 // Authentication services: the partner's catalogues (brands, series, products and the views each
 // product asks to be photographed), online submissions, and every user's authentication orders.
 // Other areas reuse the order store through identifyStore(), findOrder() and addOrder().
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, Row, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, goodsInfo, MAX_CODE, num, paging, photos, query } from '../check'
 import { physicalSamples, type SubOrder } from './reserveSamples'
 import { deskSamples } from './deskSamples'
+import { chinaTime as timeText } from '../time'
+import { isObject } from '../guards'
 
 export interface PartnerBrand {
   id: number
@@ -216,10 +218,6 @@ function catalogue(groups: BrandGroup[], own: Map<number, { series: Series[]; pr
 
 const DAY = 24 * 3600_000
 
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
-
 interface OrderSeed {
   kind: number
   status: number
@@ -385,7 +383,6 @@ export function maySee(user: User, order: IdentifyOrder): boolean {
 
 // --- requests --------------------------------------------------------------------------------
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** The partner's own answer inside data: 200 is success. */
 const partner = <T>(data: T) => ({ code: 200, msg: 'success', data })
 

@@ -2,7 +2,7 @@
 // the decision on an order (sent to the partner, or rejected with a refund), batch sub-orders, new
 // photos for a sub-order, copying one sub-order's record to others, and the scan's parent-order
 // lookup. Only staff (role 901) may do any of it.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
@@ -11,6 +11,7 @@ import { findOrder, identifyStore, isStaff, type IdentifyOrder, type Material } 
 import { giveBack, subOrdersOf } from './reserve'
 import type { SubOrder } from './reserveSamples'
 import { requestParam } from './deskSamples'
+import { isObject } from '../guards'
 
 export const STAFF_PAGE_SIZE = 20
 export const NOT_STAFF = '无权限操作'
@@ -20,7 +21,6 @@ export const DEFECT_TYPES = [101, 200, 303]
 const GOODS_FILTER: Readonly<Record<number, readonly number[]>> = { 1: [0, 1], 2: [2], 3: [3, 4] }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function materialsOf(value: unknown): Material[] {
   if (!Array.isArray(value)) return []

@@ -1,11 +1,12 @@
 // Lookups: reports by a batch piece's number or the partner's scanned code, the partner's sample
 // report page, batch-code decoding and express tracking, each with the caller's history.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_CODE, MAX_NAME, MAX_REMARK, num, paging, query } from '../check'
 import { identifyStore, type IdentifyOrder } from './identify'
 import { MARKET_FEE } from './shops'
+import { chinaClock as clockText, chinaTime as isoText } from '../time'
 
 export interface BatchRecord {
   id: number
@@ -38,15 +39,6 @@ export interface LookupStore {
 }
 
 const HOUR = 3600_000
-
-function isoText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
-
-/** "2026-01-05 14:03:22" in China time, as the tracking history shows it. */
-function clockText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 // --- batch pieces and partner codes ----------------------------------------------------------
 

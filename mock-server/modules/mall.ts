@@ -1,8 +1,9 @@
 // Purchasing-agent mall orders of the sample buyer: every kind in every state, their goods, and the
 // buyer's confirmation of receipt.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_CODE, MAX_KEYWORD, num, paging } from '../check'
+import { chinaTime as iso } from '../time'
 
 export const MALL_BUYER = 1001
 
@@ -26,10 +27,6 @@ const KINDS = [201, 301, 101]
 const TITLES = ['兰蔻小黑瓶精华 50ml', '雅诗兰黛特润修护眼霜 15ml', '迪奥烈艳蓝金口红 999', '资生堂红腰子精华 100ml', '海蓝之谜面霜 60ml', '积分兑换：柯岚定制化妆包']
 const PAY_WAYS = [401, 402, 403, 0]
 const HOUR = 3600_000
-
-function iso(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 const photos = (from: number, count: number) =>
   JSON.stringify(Array.from({ length: count }, (_, i) => ({ id: String(from + i), summary: ['正面', '背面', '批号'][i % 3], examine_img: `/static/mall-photo-${from + i}.png` })))

@@ -1,7 +1,7 @@
 // The quote centre's server side: quote search with its filters, shop records, the 24-hour reveal
 // count, favourites and the blacklist, keyword suggestions, hot lists and the filter choices.
 import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import { BRANDS, FLAGS, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { publicMerchant } from './shops'

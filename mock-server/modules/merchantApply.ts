@@ -1,6 +1,6 @@
 // Shop applications: the category and market lists, one application per member, and a test
 // approval that turns the member into a merchant with a shop built from the application.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { MARKETS, nowText, type Db, type Merchant } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, picture, pictureList, query } from '../check'

@@ -1,9 +1,10 @@
 // Private messages: conversations per pair of members with their messages, read state, remarks and
 // deletions; the unread count.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, isPictureAddress, MAX_KEYWORD, MAX_MESSAGE, MAX_REMARK, num, paging, query } from '../check'
+import { chinaTime as timeText } from '../time'
 
 export const MessageType = { text: 101, picture: 201 } as const
 const READ = 200
@@ -42,10 +43,6 @@ export interface MessageState {
   nextConversation: number
   nextMessage: number
   conversations: Conversation[]
-}
-
-function timeText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
 }
 
 /** The fourteen messages of buyer 1001 and shop owner 1002, oldest first; two are pictures. */

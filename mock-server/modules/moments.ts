@@ -1,10 +1,12 @@
 // The business circle: moderated posts in the main feed and six sections, the section header
 // pictures, posting for the fee and deleting one's own posts.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, flag, MAX_PICTURES, MAX_POST, num, paging, pictureList, query } from '../check'
 import { MARKET_FEE } from './shops'
+import { circlePosts } from './rolePostSamples'
+import { chinaTime as iso } from '../time'
 
 export const SECTIONS = [101, 201, 301, 401, 501, 601, 701] as const
 export const MAX_CONTENT = 125
@@ -64,10 +66,6 @@ export function sampleText(section: number, n: number): string {
 
 function pictures(id: number, count: number): string {
   return Array.from({ length: count }, (_, k) => `/static/post-${id}-${k + 1}.png,`).join('')
-}
-
-function iso(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
 }
 
 type Seed = [member: number, type: number, pics: number, status?: number, author?: AuthorOverride]
@@ -232,6 +230,9 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.post('/home/user/getMomentsInfoList', auth, body({ id: num, only: flag, type: num, ...paging }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
+    // A role home's "动态圈" asks for its holder's circle without the feed's `only`.
+    const holder = Number(p.id)
+    if (!('only' in p) && holder > 0) return c.json(ok(page(circlePosts(db, holder), p.page, p.pageSize, 25)))
     const only = asFlag(p.only)
     const type = code(p.type)
     // No section named: the main feed, or with `only` every section.

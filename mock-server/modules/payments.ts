@@ -1,10 +1,11 @@
 // Coin recharge and the officer membership: amount tiles, payment orders, a plain payment page that
 // stands in for the payment service, the payment check and the recharge records.
 import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_CODE, num, paging, query, typed } from '../check'
+import { chinaTime } from '../time'
 
 export const COIN_TILES = [
   { amount: 30, tips: '入门' },
@@ -68,10 +69,6 @@ interface PayState {
 export const RECORDS_MEMBER = 1001
 const SEED_STATUSES = [200, 101, 403, 404, 0]
 const SEED_KINDS = [101, 201, 301, 401]
-
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 function seedRecords(now: number): SeedRecord[] {
   const day = 24 * 3600_000

@@ -1,5 +1,5 @@
 // The selection officers' pitfall guide: reports of goods that authentication found fake.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS } from '../db'
 import { ok, page } from '../reply'
 import { body, paging } from '../check'

@@ -1,6 +1,6 @@
 // A merchant's own quote lines one at a time: edit, delete, pictures, pins paid in 岚币, the pin
 // records and the history of published lists.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, typed, chars, MAX_QUOTE_LINE, num, paging, picture } from '../check'

@@ -1,13 +1,14 @@
 // Physical authentication: the booking rule with its visit slots, bookings that take the fee in
 // 鉴别币 and a place from the slot, the goods' states, cancellation and refund, and the items the
 // centre divided an order into. Orders live in the authentication store (identify.ts).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, goodsInfo, MAX_CODE, MAX_REMARK, num, picture, query } from '../check'
 import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
 import type { SubOrder } from './reserveSamples'
+import { isObject } from '../guards'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice', 'normalNormalTime', 'normalUrgentPrice', 'normalUrgentTime',
@@ -125,7 +126,6 @@ export function figures(kind: number, urgent: boolean, quantity: number, officer
 
 const MODES: Record<number, Record<number, boolean>> = { 201: { 101: false, 201: true }, 301: { 301: false, 401: true }, 501: { 101: false } }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const part = (v: unknown, key: string): Record<string, unknown> => (isObject(v) && isObject(v[key]) ? v[key] : {})
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -1,7 +1,7 @@
 // Role applications (group leader, brand, errand runner, selection officer) and the officer
 // programme's fixed pictures. A sound application puts that role's flag under review; the test
 // endpoint /__test/db approves (200) or rejects (404) it.
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
 import type { MiddlewareHandler } from 'hono'
 import { fail, ok } from '../reply'

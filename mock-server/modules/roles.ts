@@ -1,12 +1,13 @@
 // Role holders' public records (group leaders, brands, errand runners), the lists that lead to them,
 // and the holders' own edits of their records and of their shop's profile.
 import type { MiddlewareHandler } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import { BRANDS, FLAGS, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_DESCRIPTION, MAX_KEYWORD, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, paging, picture, pictureList, query, servedPicture } from '../check'
 import { modifyProfile } from './account'
 import { rng } from '../random'
+import { chinaTime } from '../time'
 
 export type RoleRecord = Record<string, unknown> & { id: number; day: number }
 
@@ -32,7 +33,7 @@ export const HOLDER_BRAND_ROW = 2
 const DAY_MS = 24 * 3600_000
 
 function daysAgo(days: number): string {
-  return new Date(Date.now() - days * DAY_MS + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
+  return chinaTime(Date.now() - days * DAY_MS)
 }
 
 function flagsText(count: number, from = 0): string {

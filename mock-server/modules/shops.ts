@@ -1,10 +1,11 @@
 // Shops: quote publishing and hiding, a shop's own quote list, ratings, visits, the shopping list
 // and the merchant search. Agency brands are agency.ts's.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, flag, MAX_KEYWORD, MAX_QUOTES, num, paging, query } from '../check'
 import { keepPublished } from './quoteDesk'
+import { chinaDay } from '../time'
 
 /** Coin prices of the platform, whole 岚币. */
 export const MARKET_FEE = { offerPrice: 10, minBidAmount: 20, momentPrice: 2, identifyPrice: 30, batchPrice: 1 }
@@ -56,10 +57,6 @@ export function parseQuoteLine(line: string): { name: string; price: number } | 
   if (!m) return null
   const price = Number(m[2])
   return price > 0 ? { name: m[1], price } : null
-}
-
-function chinaDay(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
 }
 
 function wireType(value: unknown): number {

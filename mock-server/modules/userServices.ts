@@ -1,11 +1,12 @@
 // The user centre's services: complaints about shops and their handling, feedback to the platform,
 // the favourite and blocked shop lists, a shop's visitors and the outside web chat page.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_MESSAGE, MAX_PICTURES, num, paging, pictureList } from '../check'
 import { blacklistOf, favoritesOf } from './market'
 import { publicMerchant, recordedVisits } from './shops'
+import { chinaTime as chinaText } from '../time'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -50,11 +51,6 @@ interface ServiceState {
   /** Visits before this run; those of this run are the shop pages' own. */
   pastVisits: Visit[]
   nextId: number
-}
-
-/** Go-style time text in China time. */
-function chinaText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
 }
 
 /** Midnight of today in China time. */

@@ -10,7 +10,8 @@ const login = (tel: string, pwd: string): RequestInit => ({
   method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel, pwd }),
 })
 
-describe('stand-in sign-in and user record', () => {
+// Sign-ins hash passwords on the shared thread pool, slow on a busy machine.
+describe('stand-in sign-in and user record', { timeout: 20_000 }, () => {
   it('answers every account of a phone, each with its own token and no password', async () => {
     const { app } = createServer()
     const { body } = await call(app, '/home/user/newLogin', login('13800000009', '123456'))

@@ -1,5 +1,5 @@
 // Sign-in, the user record, the contact-limit rule and picture uploads.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { TOKEN_MS, type Db, type User } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, MAX_TEL, num, query } from '../check'
