@@ -1,6 +1,7 @@
 // The pictures users uploaded, kept on disk in a temporary folder of their own: nothing of them stays
-// in memory, a reset empties the folder and the process removes it when it exits.
-import { mkdtempSync, rmSync } from 'node:fs'
+// in memory, a reset empties the folder and the process removes it when it exits. A process killed
+// before it could leaves its folders to the next server started, which removes them.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,12 +9,30 @@ import { join } from 'node:path'
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
+const PREFIX = 'kelan-uploads-'
 const folders = new Set<string>()
 let cleanupRegistered = false
 
 function removeFolders(): void {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true })
   folders.clear()
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/** Folders of processes that are gone. */
+function removeOrphans(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const pid = Number(new RegExp(`^${PREFIX}(\\d+)-`).exec(name)?.[1])
+    if (pid && pid !== process.pid && !alive(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true })
+  }
 }
 
 export class Uploads {
@@ -53,12 +72,13 @@ export class Uploads {
 
   private dir(): string {
     if (!this.folder) {
-      this.folder = mkdtempSync(join(tmpdir(), 'kelan-uploads-'))
-      folders.add(this.folder)
       if (!cleanupRegistered) {
         cleanupRegistered = true
+        removeOrphans()
         process.once('exit', removeFolders)
       }
+      this.folder = mkdtempSync(join(tmpdir(), `${PREFIX}${process.pid}-`))
+      folders.add(this.folder)
     }
     return this.folder
   }
