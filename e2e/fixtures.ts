@@ -2,19 +2,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
-import { createServer, type LoggedRequest } from '../mock-server/app'
+import { createServer, type LoggedRequest, type QueuedReply } from '../mock-server/app'
 
-export interface QueuedReply {
-  path: string
-  reply?: unknown
-  code?: number
-  msg?: string
-  data?: unknown
-  reload?: boolean
-  delay?: number
-  drop?: boolean
-  html?: boolean
-}
+export type { QueuedReply }
 
 export interface ServerHandle {
   url: string
