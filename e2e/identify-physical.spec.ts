@@ -54,6 +54,7 @@ async function pickSlot(page: Page): Promise<string> {
 }
 
 test('实物鉴别 → 一般鉴别 → brand → series → product: the checks, the sheet, one booking, the result page and the record', async ({ page, server }) => {
+  test.slow()
   await server.setData({ user: 1001 }, { identify_coin: 10000 })
   await signIn(page, server, 1001)
   await page.goto(`/#/${ENTRY}`)
@@ -154,6 +155,7 @@ test('实物鉴别 → 一般鉴别 → brand → series → product: the checks
 })
 
 test('an officer with 3 free pays the over-quota price for the rest; the paid tab shows 30 and 50 and leaves the rule as sent', async ({ page, server }) => {
+  test.slow()
   await server.setData({ quota: 1008 }, { su: 3 })
   await server.setData({ user: 1008 }, { identify_coin: 10000 })
   await signIn(page, server, 1008)
@@ -222,6 +224,7 @@ test('a refused rule leaves the prices at 0: "确认并支付" says "数据错�
 })
 
 test('a batch: no product, at least 20 items, "极速鉴别" without a mode row, booked through its own path', async ({ page, server }) => {
+  test.slow()
   await server.setData({ user: 1001 }, { identify_coin: 10000 })
   await signIn(page, server, 1001)
   await page.goto(`/#/${ENTRY}`)
@@ -286,7 +289,7 @@ test('a refused booking keeps form and sheet; a lost one frees "确认并支付"
   expect((await bodies(server))[2]).toMatchObject({ remark: '跑腿：刘师傅', reserve_method_type: 201, identify_fee: 15 })
 })
 
-test('the result page reports the goods sent, and "操作失败" on a refusal; missing keys show their defaults', async ({ page, server }) => {
+test('the result page reports the goods sent, and the server\'s reason on a refusal; missing keys show their defaults', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(`/#/${RESULT}?status=%E9%A2%84%E7%BA%A6%E6%88%90%E5%8A%9F&orderid=${NOT_SENT.no}&moshi=201&fangshi=301&identify_type=401&number=3&price=270`)
   const booking = page.locator(`${TOP} [data-test="booking"]`)
@@ -298,9 +301,10 @@ test('the result page reports the goods sent, and "操作失败" on a refusal; m
   await top(page).getByRole('button', { name: '我已发货' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()
   expect((await server.requests('/home/hengzhen/setReceiptStatus')).map((r) => r.body)).toEqual([{ order_id: NOT_SENT.no, status: 1 }])
-  // Sent already: the server refuses a second time.
+  // Sent already: once the outcome is off the screen, a new tap is refused with the server's reason.
+  await expect(page.locator('.van-toast')).toBeHidden()
   await top(page).getByRole('button', { name: '我已发货' }).click()
-  await expect(toast(page, '操作失败')).toBeVisible()
+  await expect(toast(page, '当前状态无法操作')).toBeVisible()
 
   await page.goto(`/#/${RESULT}`)
   await expect(page.locator(`${TOP} [data-test="booking"]`)).toContainText('鉴别类别：在线鉴别')

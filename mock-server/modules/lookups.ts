@@ -2,7 +2,7 @@
 // report page, batch-code decoding and express tracking, each with the caller's history.
 import type { App, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
-import { fail, ok, page } from '../reply'
+import { escapeHtml, fail, ok, page } from '../reply'
 import { body, chars, MAX_CODE, MAX_NAME, MAX_REMARK, num, paging, query } from '../check'
 import { identifyStore, type IdentifyOrder } from './identify'
 import { MARKET_FEE } from './shops'
@@ -165,7 +165,6 @@ function storeFor(db: Db, user: User): LookupStore {
   return store
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 function reportPage(id: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>鉴别报告</title>`
@@ -245,8 +244,10 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     if (number === '') return c.json(fail('请输入快递单号'))
     const store = storeFor(db, me)
     const now = Date.now()
-    store.expressRecords = store.expressRecords.filter((r) => !(r.member_id === me.id && r.number === number))
-    store.expressRecords.unshift({ ID: store.nextId++, member_id: me.id, exp_name: carrierOf(number), number, update_time: clockText(now) })
+    // The record keeps its ID, so a history row shown before the lookup is still the row deleted.
+    const before = store.expressRecords.find((r) => r.member_id === me.id && r.number === number)
+    store.expressRecords = store.expressRecords.filter((r) => r !== before)
+    store.expressRecords.unshift({ ID: before?.ID ?? store.nextId++, member_id: me.id, exp_name: carrierOf(number), number, update_time: clockText(now) })
     return c.json(ok(trackingAnswer(number, now)))
   })
 

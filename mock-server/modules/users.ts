@@ -5,6 +5,7 @@ import { fail, ok } from '../reply'
 import { body, chars, MAX_TEL, num, query } from '../check'
 import { passwordMatches } from '../secrets'
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES } from '../uploads'
+import { cartCount } from './shops'
 
 export const UPLOAD_PATH = '/home/user/upload'
 export const MAX_PASSWORD = 64
@@ -82,7 +83,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get('/home/user/info', auth, query({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
-    if (!id || id === me.id) return c.json(ok(ownRecord(me)))
+    if (!id || id === me.id) return c.json(ok({ ...ownRecord(me), count_cart: cartCount(db, me.id) }))
     const other = db.user(id)
     return other ? c.json(ok(publicRecord(other))) : c.json(fail('用户不存在'))
   })

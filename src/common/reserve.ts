@@ -268,6 +268,8 @@ export function bookingBody(input: {
   remark: string
   batchSn: string
   goods: Goods
+  /** The screenshots the booking was opened with, comma-joined. */
+  screenshot: string
 }): BookingBody {
   const { kind, goods } = input
   return {
@@ -286,7 +288,7 @@ export function bookingBody(input: {
       category: { id: goods.xilieid, name: goods.xiliename },
       product: { id: goods.productid, name: goods.productName },
     },
-    screenshot: '',
+    screenshot: input.screenshot,
   }
 }
 

@@ -230,7 +230,7 @@ export async function send(call: () => Promise<ApiReply<unknown>>): Promise<Answ
     const reply = await call()
     return { accepted: codeIs(reply.code, 0), msg: typeof reply.msg === 'string' ? reply.msg : '' }
   } catch (err) {
-    console.warn('staff action not sent', err instanceof Error ? err.message : err)
+    console.warn('action not sent', err instanceof Error ? err.message : err)
     return null
   }
 }
