@@ -17,7 +17,7 @@ export interface BenchServer {
 
 export async function startServer(dist: string, settings: Omit<ServerSettings, 'dist'> = {}): Promise<BenchServer> {
   if (!existsSync(dist)) throw new Error(`no build in ${dist}`)
-  const { app } = createServer({ ...settings, dist })
+  const { app } = createServer({ ...settings, dist, testHandles: true })
   const srv = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

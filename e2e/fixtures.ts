@@ -2,19 +2,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
-import { createServer, type LoggedRequest } from '../mock-server/app'
+import { createServer, type LoggedRequest, type QueuedReply } from '../mock-server/app'
 
-export interface QueuedReply {
-  path: string
-  reply?: unknown
-  code?: number
-  msg?: string
-  data?: unknown
-  reload?: boolean
-  delay?: number
-  drop?: boolean
-  html?: boolean
-}
+export type { QueuedReply }
 
 export interface ServerHandle {
   url: string
@@ -26,13 +16,15 @@ export interface ServerHandle {
   login: (userId: number) => Promise<{ token: string; user: Record<string, unknown> }>
 }
 
+const HOSTILE = /inline event handler|'javascript:/i
+
 type WorkerFixtures = { backend: { url: string; close: () => void } }
-type TestFixtures = { server: ServerHandle }
+type TestFixtures = { server: ServerHandle; policyViolations: string[] }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({}, use) => {
-      const { app } = createServer({ dist: process.env.E2E_DIST ?? 'dist-test' })
+      const { app } = createServer({ dist: process.env.E2E_DIST ?? 'dist-test', testHandles: true })
       const srv: ServerType = await new Promise((resolve) => {
         const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
       })
@@ -44,7 +36,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
   server: async ({ backend, request }, use) => {
-    await request.post(`${backend.url}/__test/reset`)
+    await request.post(`${backend.url}/__test/reset`, { data: {} })
     const handle: ServerHandle = {
       url: backend.url,
       requests: async (path) => (await request.get(`${backend.url}/__test/requests`, { params: path ? { path } : {} })).json(),
@@ -54,6 +46,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
     await use(handle)
   },
+  // Every flow runs under the app's Content-Security-Policy; a violation the browser reports fails it.
+  // Flows that feed hostile samples see the policy stop their inline handlers (Chrome reports them
+  // while the sanitiser parses) and javascript: addresses: those are the policy at work.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = []
+      page.on('console', (message) => {
+        const text = message.text()
+        if (text.includes('Content Security Policy') && !HOSTILE.test(text)) violations.push(text)
+      })
+      await use(violations)
+      expect(violations, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -10,7 +10,7 @@ const SEARCH = { keyword: '', page: 1, pageSize: 50, market_id: [], flag: [], of
 
 describe('test endpoint adding quote lines', () => {
   it('adds lines of the default kind after the seed’s, newest first, with ids of their own', async () => {
-    const { app, db } = createServer()
+    const { app, db } = createServer({ testHandles: true })
     const seed = db.offers.filter((o) => o.offer_type === 1).length
     const otherKinds = db.offers.length - seed
     const added = await post(app, '/__test/offers', { count: 700 })
@@ -25,7 +25,7 @@ describe('test endpoint adding quote lines', () => {
   })
 
   it('a reset brings back the seed alone', async () => {
-    const { app, db } = createServer()
+    const { app, db } = createServer({ testHandles: true })
     const before = db.offers.length
     await post(app, '/__test/offers', { count: 100 })
     await post(app, '/__test/reset', {})
@@ -33,7 +33,7 @@ describe('test endpoint adding quote lines', () => {
   })
 
   it.each([[{}], [{ count: -5 }], [{ count: 'many' }]])('adds nothing for %j', async (body) => {
-    const { app, db } = createServer()
+    const { app, db } = createServer({ testHandles: true })
     const before = db.offers.length
     await post(app, '/__test/offers', body)
     expect(db.offers.length).toBe(before)

@@ -1,7 +1,9 @@
-// The stand-in for the maker's server: the catalogue's paths, test endpoints and the built app.
+// The stand-in for the maker's server: the catalogue's paths and the built app, behind one guard
+// for sizes, content types and failures; the test endpoints only when asked for.
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
 import { serveStatic } from '@hono/node-server/serve-static'
-import type { HttpBindings } from '@hono/node-server'
 import { existsSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
 import { Db, type User } from './db'
@@ -9,69 +11,35 @@ import { fail } from './reply'
 import { placeholderSvg } from './pictures'
 import { modules } from './modules'
 import { compression } from './compress'
+import { refusal } from './check'
+import { appPolicy, baseHeaders } from './headers'
+import { MAX_UPLOAD_BYTES } from './uploads'
+import { UPLOAD_PATH } from './modules/users'
+import testHandles from './testHandles'
+import type { App, Env, LoggedRequest, ServerContext, ServerSettings } from './context'
 
-export type Env = { Bindings: HttpBindings; Variables: { user: User } }
-export type App = Hono<Env>
+export type { App, Env, LoggedRequest, QueuedReply, ServerContext, ServerSettings } from './context'
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  headers: Record<string, string>
-  time: number
-}
+/** The largest JSON body a request may carry. */
+export const MAX_JSON_BYTES = 1024 * 1024
+// Room for the multipart framing around one picture of the largest size.
+const MULTIPART_FRAMING = 64 * 1024
 
-interface QueuedReply {
-  path: string
-  reply?: unknown
-  code?: number
-  msg?: string
-  data?: unknown
-  reload?: boolean
-  delay?: number
-  drop?: boolean
-  html?: boolean
-}
+const JSON_TYPE = /^application\/json\b/i
 
-export interface ServerContext {
-  db: Db
-  /** Needs a signed-in user: an unknown token gets the demand for a new sign-in. */
-  auth: MiddlewareHandler<Env>
-  /** Reads the JSON body (POST) or the query (GET) as one record. */
-  params: (c: Context<Env>) => Promise<Record<string, unknown>>
-  /** The signed-in user when a valid token came, else undefined. */
-  optionalUser: (c: Context<Env>) => User | undefined
-  settings: ServerSettings
-}
-
-export interface ServerSettings {
-  /** The built app to serve. */
-  dist?: string
-  /** false: the sample data holds no start-up splash advertisements (slot 108). */
-  splash?: boolean
-}
-
-export function createServer({ dist, splash = true }: ServerSettings = {}) {
+export function createServer({ dist, splash = true, testHandles: withTestHandles = false }: ServerSettings = {}) {
   const db = new Db()
-  const log: LoggedRequest[] = []
-  const queued: QueuedReply[] = []
   const app: App = new Hono<Env>()
 
   const paramsOf = async (c: Context<Env>): Promise<Record<string, unknown>> => {
-    if (c.req.method === 'GET') return c.req.query()
-    const type = c.req.header('content-type') ?? ''
-    if (type.includes('application/json')) {
-      const body: unknown = await c.req.json().catch(() => ({}))
-      return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-    }
-    return {}
+    const fields = c.get('params')
+    if (!fields) throw new Error(`${c.req.method} ${c.req.path} reads fields without a check`)
+    return fields
   }
 
   const userOf = (c: Context<Env>): User | undefined => {
     const token = c.req.header('x-token')
-    const id = token ? db.tokens.get(token) : undefined
-    return id === undefined ? undefined : db.user(id)
+    return token ? db.tokenUser(token) : undefined
   }
 
   const auth: MiddlewareHandler<Env> = async (c, next) => {
@@ -82,106 +50,41 @@ export function createServer({ dist, splash = true }: ServerSettings = {}) {
   }
 
   app.use('*', compression())
+  app.use('*', baseHeaders())
 
-  // Log every call of the app (the test endpoints and files excepted).
+  // Bodies are refused by their announced size before they are read, and while they stream in;
+  // the upload path takes one picture, every other path JSON only.
+  const tooLarge = (msg: string) => (c: Context<Env>) => c.json(refusal(msg), 413)
+  const jsonLimit = bodyLimit({ maxSize: MAX_JSON_BYTES, onError: tooLarge('请求内容过大') })
+  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES + MULTIPART_FRAMING, onError: tooLarge('图片不能超过10M') })
   app.use('*', async (c, next) => {
-    const path = c.req.path
-    // The outside data service the stand-in plays is logged too.
-    if (path.startsWith('/home/') || path.startsWith('/banner/') || path.startsWith('/data-service/')) {
-      const headers: Record<string, string> = {}
-      c.req.raw.headers.forEach((v, k) => { headers[k] = v })
-      let body: unknown = null
-      const type = c.req.header('content-type') ?? ''
-      if (c.req.method !== 'GET') {
-        if (type.includes('application/json')) body = await c.req.raw.clone().json().catch(() => null)
-        else if (type.includes('multipart/form-data')) {
-          const form = await c.req.raw.clone().formData().catch(() => null)
-          const fields: Record<string, unknown> = {}
-          form?.forEach((v, k) => { fields[k] = typeof v === 'string' ? v : { name: v.name, size: v.size, type: v.type } })
-          body = fields
-        }
-      }
-      log.push({ method: c.req.method, path, query: c.req.query(), body, headers, time: Date.now() })
-      const at = queued.findIndex((q) => q.path === path)
-      if (at >= 0) {
-        const [q] = queued.splice(at, 1)
-        if (q.delay) await new Promise((r) => setTimeout(r, q.delay))
-        if (q.drop) {
-          // A reply cut off mid-body: browsers retry a plain reset, but not a truncated answer.
-          const socket = c.env?.incoming?.socket
-          socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"code":')
-          return new Promise<Response>(() => undefined)
-        }
-        if (q.html) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
-        if (q.reply !== undefined) return c.json(q.reply as object)
-        if (q.reload) return c.json({ code: 0, msg: '', data: { reload: true } })
-        if (q.code !== undefined || q.data !== undefined) return c.json({ code: q.code ?? 0, msg: q.msg ?? (q.code ? '操作失败' : '成功'), data: q.data ?? null })
-      }
-    }
-    await next()
-  })
-
-  app.post('/__test/reset', (c) => {
-    db.reset()
-    log.length = 0
-    queued.length = 0
-    return c.json({ ok: true })
-  })
-  app.get('/__test/requests', (c) => {
-    const path = c.req.query('path')
-    return c.json(path ? log.filter((r) => r.path === path) : log)
-  })
-  app.post('/__test/queue', async (c) => {
-    queued.push((await c.req.json()) as QueuedReply)
-    return c.json({ ok: true })
-  })
-  // Signs a sample user in without the sign-in page, for flows that start signed in.
-  app.post('/__test/login', async (c) => {
-    const { id } = (await c.req.json()) as { id: number }
-    const user = db.user(Number(id))
-    if (!user) return c.json({ error: 'no such user' }, 404)
-    const { password: _pw, ...record } = user
-    return c.json({ token: db.issueToken(user.id), user: record })
-  })
-  app.post('/__test/db', async (c) => {
-    // Lets a flow change sample data directly: {merchant: id, set: {...}}, {user: id, set: {...}},
-    // or {<kind>: id, set: {...}} for the records an area made findable.
-    const body = (await c.req.json()) as { merchant?: number; user?: number; set: Record<string, unknown> } & Record<string, unknown>
-    const kind = Object.keys(body).find((k) => k !== 'set' && k !== 'merchant' && k !== 'user')
-    const target = body.merchant !== undefined ? db.merchant(body.merchant) : body.user !== undefined ? db.user(body.user) : kind ? db.find(kind, Number(body[kind])) : undefined
-    if (!target) return c.json({ error: 'not found' }, 404)
-    Object.assign(target, body.set)
-    return c.json({ ok: true })
-  })
-
-  // Appends {count} lines of the default kind, copies of the seed's own, so long lists can be
-  // measured; each is older than every seed line, so the newest-first order holds. A reset drops them.
-  app.post('/__test/offers', async (c) => {
-    const { count } = (await c.req.json().catch(() => ({}))) as { count?: unknown }
-    const n = Math.min(Math.max(0, Math.floor(Number(count) || 0)), 100_000)
-    const models = db.offers.filter((o) => o.offer_type === 1)
-    if (!models.length) return c.json({ error: 'no lines to copy' }, 400)
-    let id = db.offers.reduce((max, o) => Math.max(max, o.ID), 0)
-    const oldest = db.offers.reduce((min, o) => Math.min(min, Date.parse(o.UpdatedAt)), Date.now())
-    for (let k = 0; k < n; k++) {
-      const model = models[k % models.length]
-      const at = new Date(oldest - (k + 1) * 60_000 + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-      db.offers.push({ ...model, ID: ++id, UpdatedAt: at, bid_price: 0, today_recommend: false })
-    }
-    return c.json({ ok: true, total: db.offers.filter((o) => o.offer_type === 1).length })
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    if (c.req.path === UPLOAD_PATH) return uploadLimit(c, next)
+    const empty = c.req.raw.body === null || c.req.header('content-length') === '0'
+    if (!empty && !JSON_TYPE.test(c.req.header('content-type') ?? '')) return c.json(refusal('请求格式错误'), 415)
+    return jsonLimit(c, next)
   })
 
   const ctx: ServerContext = { db, auth, params: paramsOf, optionalUser: userOf, settings: { dist, splash } }
+  const log: LoggedRequest[] | undefined = withTestHandles ? testHandles(app, ctx).log : undefined
   for (const register of modules) register(app, ctx)
 
   app.get('/static/:name', (c) => c.body(placeholderSvg(c.req.param('name')), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))
 
   if (dist && existsSync(dist)) {
     const root = relative(process.cwd(), resolve(dist)) || '.'
+    // Only what falls through to the built app gets its policy; the stand-in's own pages are other hosts' pages.
+    app.use('/*', appPolicy(dist))
     app.use('/*', serveStatic({ root }))
     app.get('*', serveStatic({ path: `${root}/index.html` }))
   }
 
   app.notFound((c) => c.json(fail('接口不存在', 404), 404))
+  // Every refusal and failure is the app's reply envelope; a stack goes to this server's log only.
+  app.onError((err, c) => {
+    if (err instanceof HTTPException && err.status < 500) return c.json(refusal('请求格式错误'), err.status)
+    console.error(`${c.req.method} ${c.req.path}:`, err)
+    return c.json(refusal('服务器繁忙，请稍后再试'))
+  })
   return { app, db, log }
 }

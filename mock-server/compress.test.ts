@@ -34,7 +34,7 @@ describe('compressed replies', () => {
   writeFileSync(join(dist, 'assets', 'app.js'), script)
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>柯岚甄品</title>')
   writeFileSync(join(dist, 'assets', 'pic.png'), Buffer.alloc(2000, 7))
-  const { app } = createServer({ dist })
+  const { app } = createServer({ dist, testHandles: true })
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
   const get = async (path: string, accept?: string, init: RequestInit = {}) => {

@@ -1,6 +1,9 @@
 // The stand-in server's in-memory data: users of every role, shops, markets and quote lines.
 // Areas of the server keep their own state through db.area(), which a reset rebuilds too.
 import { rng } from './random'
+import { hashPasswordNow, newToken } from './secrets'
+import { Uploads } from './uploads'
+import { chinaTime as iso } from './time'
 
 export type Row = Record<string, unknown>
 
@@ -96,12 +99,14 @@ const SHOP_WORDS = ['美妆', '化妆品', '国际贸易', '日化', '香水行'
 const SURNAMES = ['陈', '林', '黄', '张', '李', '王', '吴', '刘', '蔡', '杨']
 
 export const PASSWORD = '123456'
+/** How long a sign-in lasts; the app keeps the same time as `usersTokenTime`. */
+export const TOKEN_MS = 7 * 24 * 3600_000
+/** Sessions kept per account; a newer sign-in drops the oldest. */
+const TOKENS_PER_USER = 50
 
-function iso(ms: number): string {
-  // Go-style time text in China time.
-  const d = new Date(ms + 8 * 3600_000)
-  return d.toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
+// Made once per process: a reset rebuilds every account, and the samples share one published password.
+let sampleHash: string | undefined
+const samplePassword = () => (sampleHash ??= hashPasswordNow(PASSWORD))
 
 export function nowText(): string {
   return iso(Date.now())
@@ -109,7 +114,7 @@ export function nowText(): string {
 
 export function baseUser(id: number, tel: string, name: string, extra: Partial<User> = {}): User {
   return {
-    id, member_tel: tel, password: PASSWORD, member_username: name, member_avatar: '/static/avatar.png',
+    id, member_tel: tel, password: samplePassword(), member_username: name, member_avatar: '/static/avatar.png',
     member_wechat: 'wx_' + tel.slice(-4), member_age: 28, member_job: '采购', member_sex: 1,
     address: '', day: 120, role_type: 101, merchant_status: 0, merchant_id: 0, merchant_flag: '',
     merchant_goods_score: 0, merchant_service_score: 0, merchant_ems_score: 0, merchant_last_offer_time: 0,
@@ -120,7 +125,7 @@ export function baseUser(id: number, tel: string, name: string, extra: Partial<U
   }
 }
 
-/** Sign-in accounts of every kind; all use the password PASSWORD. */
+/** Sign-in accounts of every kind; all sign in with PASSWORD. */
 function seedUsers(): User[] {
   const day = 24 * 3600_000
   return [
@@ -262,7 +267,10 @@ export class Db {
   users: User[] = []
   merchants: Merchant[] = []
   offers: Offer[] = []
-  tokens = new Map<string, number>()
+  /** Sign-in tokens: whose, and until when. */
+  tokens = new Map<string, { userId: number; expires: number }>()
+  /** Declared once for every area that stores or checks an uploaded picture. */
+  readonly uploads = new Uploads()
   private areas = new Map<string, unknown>()
   private areaInits = new Map<string, () => unknown>()
 
@@ -282,6 +290,7 @@ export class Db {
     }
     this.tokens = new Map()
     this.areas = new Map()
+    this.uploads.clear()
   }
 
   /** State of one area of the server, built on first use and rebuilt after every reset. */
@@ -310,9 +319,33 @@ export class Db {
     return this.merchants.find((m) => m.merchant_id === id)
   }
 
-  issueToken(userId: number): string {
-    const token = `t${userId}-${Math.random().toString(36).slice(2, 12)}`
-    this.tokens.set(token, userId)
+  issueToken(userId: number, expires = Date.now() + TOKEN_MS): string {
+    const now = Date.now()
+    const mine: string[] = []
+    for (const [token, held] of this.tokens) {
+      if (held.expires <= now) this.tokens.delete(token)
+      else if (held.userId === userId) mine.push(token)
+    }
+    for (const token of mine.slice(0, Math.max(0, mine.length - TOKENS_PER_USER + 1))) this.tokens.delete(token)
+    // The account's number leads, so a reader of the request log tells tokens apart; the rest is random.
+    const token = `t${userId}-${newToken()}`
+    this.tokens.set(token, { userId, expires })
     return token
+  }
+
+  /** The user a token signs in; an expired token is dropped. */
+  tokenUser(token: string): User | undefined {
+    const held = this.tokens.get(token)
+    if (!held) return undefined
+    if (held.expires <= Date.now()) {
+      this.tokens.delete(token)
+      return undefined
+    }
+    return this.user(held.userId)
+  }
+
+  /** Signs the account out everywhere (a password reset or change, a deleted account). */
+  revokeTokens(userId: number): void {
+    for (const [token, held] of this.tokens) if (held.userId === userId) this.tokens.delete(token)
   }
 }

@@ -1,5 +1,5 @@
 // For the stand-in's own tests: one request as the app sends it, and the reply body read as JSON.
-import type { App } from './app'
+import type { App } from './context'
 
 export interface Reply<T = unknown> {
   code: number

@@ -11,6 +11,7 @@ const PARTS = {
   chat: 'bench/chat.ts', // a long private conversation
   lighthouse: 'bench/lighthouse.ts', // Lighthouse's mobile runs of the home page, the quote centre and a bare Vant page
   memory: 'bench/memory.ts', // memory over repeated journeys
+  server: 'bench/server.ts', // the stand-in server under load: quote search and sign-in
 }
 const asked = process.argv.slice(2)
 const unknown = asked.filter((p) => !(p in PARTS))

@@ -30,22 +30,27 @@ const signIn = (server: Server, tel: string, pwd: string) => post(server, '/home
 
 describe('stand-in SMS gateway', () => {
   it('refuses a bad phone, a wrong captcha and a second send within a minute', async () => {
-    const server = createServer()
+    const server = createServer({ testHandles: true })
     const { id, answer } = await captcha(server)
     const wrong = answer === '0000' ? '1111' : '0000'
     expect((await post(server, '/home/user/sendCode', { tel: '1380000', captcha: answer, captcha_id: id })).msg).toBe('手机号码格式不正确')
     expect((await post(server, '/home/user/sendCode', { tel: '13900001111', captcha: wrong, captcha_id: id })).msg).toBe('图形验证码错误')
-    // A wrong answer leaves the captcha usable; a successful send uses it up.
-    expect((await post(server, '/home/user/sendCode', { tel: '13900001111', captcha: answer, captcha_id: id })).code).toBe(0)
-    expect((await post(server, '/home/user/sendCode', { tel: '13900002222', captcha: answer, captcha_id: id })).msg).toBe('图形验证码错误')
+    // A wrong answer retires the captcha, and so does a successful send.
+    expect((await post(server, '/home/user/sendCode', { tel: '13900001111', captcha: answer, captcha_id: id })).msg).toBe('图形验证码错误')
+    const fresh = await captcha(server)
+    expect((await post(server, '/home/user/sendCode', { tel: '13900001111', captcha: fresh.answer, captcha_id: fresh.id })).code).toBe(0)
+    expect((await post(server, '/home/user/sendCode', { tel: '13900002222', captcha: fresh.answer, captcha_id: fresh.id })).msg).toBe('图形验证码错误')
     const again = await captcha(server)
     expect((await post(server, '/home/user/sendCode', { tel: '13900001111', captcha: again.answer, captcha_id: again.id })).msg).toBe('发送太频繁，请稍后再试')
   })
 })
 
+// Sign-ins and resets hash passwords on the shared thread pool, slow on a busy machine.
+const HASHING_MS = 20_000
+
 describe('stand-in registration and reset', () => {
   it('registers a phone once with its code; the new member signs in with that password', async () => {
-    const server = createServer()
+    const server = createServer({ testHandles: true })
     const tel = '13900003333'
     const { uid, code } = await smsCode(server, tel)
     const wrongCode = code === '000000' ? '111111' : '000000'
@@ -56,10 +61,10 @@ describe('stand-in registration and reset', () => {
     expect(signed.code).toBe(0)
     expect((signed.data as { user_list: { role_type: number }[] }).user_list).toMatchObject([{ role_type: 101 }])
     expect((await post(server, '/home/user/register', { tel: '13800000001', sms_code: code, code_uid: uid, pwd: 'x' })).msg).toBe('该手机号已注册')
-  })
+  }, HASHING_MS)
 
   it('resets every account of a phone, after the phone, code and length checks', async () => {
-    const server = createServer()
+    const server = createServer({ testHandles: true })
     expect((await post(server, '/home/user/reset', { tel: '13900005555', sms_code: '1', code_uid: '1', pwd: '654321' })).msg).toBe('该手机号未注册')
     const tel = '13800000009'
     const { uid, code } = await smsCode(server, tel)
@@ -71,12 +76,12 @@ describe('stand-in registration and reset', () => {
     expect((signed.data as { user_list: unknown[] }).user_list).toHaveLength(2)
     // The code was used up by the reset.
     expect((await post(server, '/home/user/reset', { tel, sms_code: code, code_uid: uid, pwd: '777777' })).msg).toBe('验证码错误或已过期')
-  })
+  }, HASHING_MS)
 })
 
 describe('stand-in account deletion', () => {
   it('removes the account and its tokens and leaves the other account of the phone', async () => {
-    const server = createServer()
+    const server = createServer({ testHandles: true })
     const token = server.db.issueToken(1009)
     const other = server.db.issueToken(1009)
     expect((await post(server, '/home/user/delAccount', {}, token)).code).toBe(0)
@@ -88,7 +93,7 @@ describe('stand-in account deletion', () => {
   })
 
   it('refuses an account that owns a shop', async () => {
-    const server = createServer()
+    const server = createServer({ testHandles: true })
     const reply = await post(server, '/home/user/delAccount', {}, server.db.issueToken(1002))
     expect(reply.code).not.toBe(0)
     expect(server.db.user(1002)).toBeDefined()
@@ -97,7 +102,7 @@ describe('stand-in account deletion', () => {
 
 describe('stand-in profile changes', () => {
   it('leaves empty fields, refuses an address it never served and shows the change in the record and the shop', async () => {
-    const server = createServer()
+    const server = createServer({ testHandles: true })
     const token = server.db.issueToken(1002)
     const form = new FormData()
     form.append('file', new File([new Uint8Array([1, 2, 3])], 'bg.png', { type: 'image/png' }))

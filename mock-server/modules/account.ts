@@ -1,15 +1,21 @@
 // Account upkeep: the picture captcha, SMS codes (the stand-in plays the gateway), registration,
 // password reset, account deletion and the profile changes.
 import { randomInt, randomUUID } from 'node:crypto'
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { baseUser, type Db, type User } from '../db'
-import { fail, ok } from '../reply'
+import { fail, ok, type Reply } from '../reply'
+import { body, chars, MAX_CODE, MAX_NAME, MAX_TEL, picture, query, servedPicture } from '../check'
+import { hashPassword } from '../secrets'
+import { MAX_PASSWORD } from './users'
 
 const CAPTCHA_MS = 5 * 60_000
 const CODE_MS = 5 * 60_000
 const RESEND_MS = 60_000
 const MIN_PASSWORD = 6
-const MAX_NAME = 30
+/** Wrong answers a sent code survives; the next one retires it. */
+const CODE_TRIES = 5
+/** Captchas waiting for an answer at once; the oldest go first. */
+const OPEN_CAPTCHAS = 10_000
 
 interface Captcha {
   answer: string
@@ -20,6 +26,7 @@ interface SmsCode {
   tel: string
   code: string
   expires: number
+  wrong: number
 }
 
 interface AccountState {
@@ -34,7 +41,7 @@ interface AccountState {
 
 const TEL = /^1\d{10}$/
 
-function stateOf(db: Db): AccountState {
+export function stateOf(db: Db): AccountState {
   return db.area<AccountState>('account', () => ({ captchas: new Map(), codes: new Map(), lastSent: new Map(), latest: new Map() }))
 }
 
@@ -80,54 +87,77 @@ function posterSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d8332d"/><stop offset="1" stop-color="#f08a4b"/></linearGradient></defs><rect width="750" height="1624" fill="url(#g)"/><text x="375" y="260" font-size="96" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">柯岚甄品</text><text x="375" y="340" font-size="36" text-anchor="middle" fill="#ffe9dc" font-family="sans-serif">美妆批发报价 · 一站式找货平台</text><rect x="215" y="430" width="320" height="620" rx="48" fill="#fff" fill-opacity="0.92"/><rect x="245" y="500" width="260" height="420" rx="16" fill="#f6d5cf"/><text x="375" y="720" font-size="40" text-anchor="middle" fill="#d8332d" font-family="sans-serif">APP</text>${button(1288, 'App Store 下载', '#222')}${button(1434, 'Android 下载', '#1f8f4e')}</svg>`
 }
 
-const PICTURE = /^(https?:\/\/\S+|\/static\/[\w.-]+)$/i
+/** Applies the non-empty profile fields; a picture must be one the stand-in served or an https address. */
+export function modifyProfile(db: Db, me: User, p: Record<string, unknown>, fields: readonly ('member_username' | 'member_avatar' | 'shop_bg')[]): Reply {
+  const changes: Partial<Record<(typeof fields)[number], string>> = {}
+  for (const field of fields) {
+    const value = typeof p[field] === 'string' ? (p[field] as string).trim() : ''
+    if (!value) continue
+    if (field === 'member_username') {
+      if (value.length > MAX_NAME) return fail('名称不能超过30个字')
+    } else if (!servedPicture(db, value)) return fail('图片地址无效')
+    changes[field] = value
+  }
+  Object.assign(me, changes)
+  const shop = db.merchants.find((m) => m.member_id === me.id)
+  if (shop) {
+    if (changes.member_avatar) shop.member_avatar = changes.member_avatar
+    if (changes.shop_bg) shop.shop_bg = changes.shop_bg
+  }
+  return ok(null, '修改成功')
+}
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const state = () => stateOf(db)
-  // The pictures users uploaded (kept by the upload path's own area).
-  const uploaded = (name: string) =>
-    db.area<{ nextId: number; files: Map<string, unknown> }>('uploads', () => ({ nextId: 1, files: new Map() })).files.has(name)
-
-  /** An address the stand-in served (an upload or a sample picture) or any http(s) address. */
-  const isPicture = (value: string) => {
-    const upload = /^\/uploads\/([\w.-]+)$/.exec(value)
-    return upload ? uploaded(upload[1]) : PICTURE.test(value)
-  }
-
-  /** Whether a sent code belongs to the phone and is still good; it is used up only by a success. */
+  /**
+   * Whether a sent code belongs to the phone and is still good; it is used up only by a success,
+   * and retired after its last wrong answer.
+   */
   const codeFits = (tel: string, code: string, uid: string): boolean => {
     const sent = state().codes.get(uid)
-    return Boolean(sent && sent.tel === tel && sent.code === code.trim() && Date.now() <= sent.expires)
+    if (!sent || Date.now() > sent.expires) return false
+    if (sent.tel === tel && sent.code === code.trim()) return true
+    sent.wrong += 1
+    if (sent.wrong >= CODE_TRIES) state().codes.delete(uid)
+    return false
   }
 
-  app.get('/home/user/captcha', (c) => {
+  app.get('/home/user/captcha', query(), (c) => {
     const captchaId = randomUUID()
     const answer = digits(4)
-    state().captchas.set(captchaId, { answer, expires: Date.now() + CAPTCHA_MS })
+    const { captchas } = state()
+    const now = Date.now()
+    for (const [id, open] of captchas) if (open.expires < now) captchas.delete(id)
+    if (captchas.size >= OPEN_CAPTCHAS) captchas.delete(captchas.keys().next().value as string)
+    captchas.set(captchaId, { answer, expires: now + CAPTCHA_MS })
     return c.json(ok({ captchaId, picPath: captchaPicture(answer) }))
   })
 
-  app.post('/home/user/sendCode', async (c) => {
+  app.post('/home/user/sendCode', body({ tel: chars(MAX_TEL), captcha: chars(10), captcha_id: chars(MAX_CODE) }), async (c) => {
     const p = await params(c)
     const tel = String(p.tel ?? '').trim()
     const answer = String(p.captcha ?? '').trim()
     const captchaId = String(p.captcha_id ?? '')
     if (!TEL.test(tel)) return c.json(fail('手机号码格式不正确'))
     const captcha = state().captchas.get(captchaId)
-    if (!captcha || Date.now() > captcha.expires || captcha.answer !== answer) return c.json(fail('图形验证码错误'))
+    // One answer per picture: a wrong one retires it too.
+    if (!captcha || Date.now() > captcha.expires || captcha.answer !== answer) {
+      state().captchas.delete(captchaId)
+      return c.json(fail('图形验证码错误'))
+    }
     const last = state().lastSent.get(tel)
     if (last !== undefined && Date.now() - last < RESEND_MS) return c.json(fail('发送太频繁，请稍后再试'))
     state().captchas.delete(captchaId)
     const uid = randomUUID()
     const code = digits(6)
-    state().codes.set(uid, { tel, code, expires: Date.now() + CODE_MS })
+    state().codes.set(uid, { tel, code, expires: Date.now() + CODE_MS, wrong: 0 })
     state().lastSent.set(tel, Date.now())
     state().latest.set(tel, { code, uid })
     announce(tel, code)
     return c.json(ok(uid, '验证码已发送'))
   })
 
-  app.post('/home/user/register', async (c) => {
+  app.post('/home/user/register', body({ tel: chars(MAX_TEL), pwd: chars(MAX_PASSWORD), sms_code: chars(10), code_uid: chars(MAX_CODE) }), async (c) => {
     const p = await params(c)
     const tel = String(p.tel ?? '').trim()
     const pwd = String(p.pwd ?? '')
@@ -138,11 +168,11 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     if (!codeFits(tel, String(p.sms_code ?? ''), uid)) return c.json(fail('验证码错误或已过期'))
     state().codes.delete(uid)
     const id = db.users.reduce((max, u) => Math.max(max, u.id), 0) + 1
-    db.users.push(baseUser(id, tel, '用户' + tel.slice(-4), { password: pwd, total_balance: 0, identify_coin: 0, day: 0 }))
+    db.users.push(baseUser(id, tel, '用户' + tel.slice(-4), { password: await hashPassword(pwd), total_balance: 0, identify_coin: 0, day: 0 }))
     return c.json(ok(null, '注册成功'))
   })
 
-  app.post('/home/user/reset', async (c) => {
+  app.post('/home/user/reset', body({ tel: chars(MAX_TEL), pwd: chars(MAX_PASSWORD), sms_code: chars(10), code_uid: chars(MAX_CODE) }), async (c) => {
     const p = await params(c)
     const tel = String(p.tel ?? '').trim()
     const pwd = String(p.pwd ?? '')
@@ -152,43 +182,25 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     if (!codeFits(tel, String(p.sms_code ?? ''), uid)) return c.json(fail('验证码错误或已过期'))
     if (pwd.length < MIN_PASSWORD) return c.json(fail('密码不能少于6位'))
     state().codes.delete(uid)
-    for (const account of accounts) account.password = pwd
+    const hash = await hashPassword(pwd)
+    // Every session of the account ends with the old password.
+    for (const account of accounts) {
+      account.password = hash
+      db.revokeTokens(account.id)
+    }
     return c.json(ok(null, '密码修改成功'))
   })
 
-  app.post('/home/user/delAccount', auth, (c) => {
+  app.post('/home/user/delAccount', auth, body(), (c) => {
     const me = c.get('user')
     if (db.merchants.some((m) => m.member_id === me.id)) return c.json(fail('该账号下有店铺，请联系客服注销'))
     db.users = db.users.filter((u) => u.id !== me.id)
-    for (const [token, id] of db.tokens) if (id === me.id) db.tokens.delete(token)
+    db.revokeTokens(me.id)
     return c.json(ok(null, '注销成功'))
   })
 
-  /** Applies the non-empty fields; a picture must be one the stand-in served or an http(s) address. */
-  const modify = (me: User, p: Record<string, unknown>, fields: readonly ('member_username' | 'member_avatar' | 'shop_bg')[]) => {
-    const changes: Partial<Record<(typeof fields)[number], string>> = {}
-    for (const field of fields) {
-      const value = typeof p[field] === 'string' ? (p[field] as string).trim() : ''
-      if (!value) continue
-      if (field === 'member_username') {
-        if (value.length > MAX_NAME) return fail('名称不能超过30个字')
-      } else if (!isPicture(value)) return fail('图片地址无效')
-      changes[field] = value
-    }
-    Object.assign(me, changes)
-    const shop = db.merchants.find((m) => m.member_id === me.id)
-    if (shop) {
-      if (changes.member_avatar) shop.member_avatar = changes.member_avatar
-      if (changes.shop_bg) shop.shop_bg = changes.shop_bg
-    }
-    return ok(null, '修改成功')
-  }
-
-  app.post('/home/merchant/modifyMerchantInfo', auth, async (c) =>
-    c.json(modify(c.get('user'), await params(c), ['member_username', 'member_avatar', 'shop_bg'])))
-
-  app.post('/home/user/modifyMemberInfo', auth, async (c) =>
-    c.json(modify(c.get('user'), await params(c), ['member_avatar'])))
+  app.post('/home/user/modifyMemberInfo', auth, body({ member_avatar: picture }), async (c) =>
+    c.json(modifyProfile(db, c.get('user'), await params(c), ['member_avatar'])))
 
   // The web build's download page and the credentials page show these samples unless set otherwise.
   app.get('/app/credentials/:name', (c) => {
@@ -206,14 +218,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     + `<body style="margin:0;padding:24px;font:16px/1.8 sans-serif;color:#333"><h1 style="font-size:20px">${title}</h1><p>${text}</p></body></html>`
   app.get('/app/ios.html', (c) => c.html(page('柯岚甄品 - App Store', '这是 App Store 页面的样例。')))
   app.get('/app/beian.html', (c) => c.html(page('备案查询', '这是备案查询页面的样例：岚ICP备20240001号-1。')))
-
-  // Flows read what the gateway would have sent, and the captcha's answer.
-  app.get('/__test/sms', (c) => {
-    const sent = state().latest.get(c.req.query('tel') ?? '')
-    return sent ? c.json(sent) : c.json({ error: 'no code sent' }, 404)
-  })
-  app.get('/__test/captcha', (c) => {
-    const captcha = state().captchas.get(c.req.query('id') ?? '')
-    return captcha ? c.json({ answer: captcha.answer }) : c.json({ error: 'no such captcha' }, 404)
-  })
 }

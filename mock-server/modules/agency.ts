@@ -1,8 +1,9 @@
 // Brand agency of shops: the brands each shop is an authorised agent of, and the requests for more,
 // which wait for the platform's approval (a test endpoint plays the reviewer).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS, nowText, type Db } from '../db'
 import { fail, ok } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, num, pictureList, query, servedPicture } from '../check'
 
 export interface AgencyBrand {
   ID: number
@@ -28,7 +29,6 @@ interface AgencyState {
 }
 
 const MAX_FILES = 3
-const PICTURE = /^(https?:\/\/\S+|\/static\/[\w.-]+|\/uploads\/[\w.-]+)$/i
 
 /** Every third shop carries no brand; the others two. */
 function seedBrands(merchantId: number): AgencyBrand[] {
@@ -50,14 +50,25 @@ function brandsOf(state: AgencyState, merchantId: number): AgencyBrand[] {
   return list
 }
 
+/** The platform's review: approves every waiting brand request, or one shop's; answers how many. */
+export function approveBrandRequests(db: Db, merchantId?: number): number {
+  const state = agencyOf(db)
+  const waiting = state.requests.filter((r) => r.status === 101 && (merchantId === undefined || r.merchant_id === merchantId))
+  for (const request of waiting) {
+    request.status = 200
+    brandsOf(state, request.merchant_id).push({ ID: 9000 + request.ID, brand_name: request.shop_name, avatar: '/static/brand-new.png' })
+  }
+  return waiting.length
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.get('/home/brand/getBrandByMerchant', auth, async (c) => {
+  app.get('/home/brand/getBrandByMerchant', auth, query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     if (!db.merchant(id)) return c.json(ok([]))
     return c.json(ok(brandsOf(agencyOf(db), id)))
   })
 
-  app.post('/home/merchant/submitBrandAuthorize', auth, async (c) => {
+  app.post('/home/merchant/submitBrandAuthorize', auth, body({ shop_name: chars(MAX_NAME), region: chars(MAX_ADDRESS), authorize_file: pictureList(MAX_PICTURES) }), async (c) => {
     const user = c.get('user')
     const shop = user.merchant_id > 0 ? db.merchant(user.merchant_id) : undefined
     if (!shop) return c.json(fail('您还不是商家'))
@@ -69,7 +80,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     if (!region) return c.json(fail('请输入授权地址'))
     if (!files.length) return c.json(fail('请上传授权文件'))
     if (files.length > MAX_FILES) return c.json(fail('授权文件最多三张'))
-    if (!files.every((f) => PICTURE.test(f))) return c.json(fail('图片地址无效'))
+    if (!files.every((f) => servedPicture(db, f))) return c.json(fail('图片地址无效'))
     const state = agencyOf(db)
     state.requests.push({
       ID: state.nextId++, merchant_id: shop.merchant_id, shop_name: name, region,
@@ -79,15 +90,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // The reviewer approves every waiting request (of one shop, when given): the brand is listed from then on.
-  app.post('/__test/brand-authorize/approve', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { merchant_id?: number }
-    const state = agencyOf(db)
-    const waiting = state.requests.filter((r) => r.status === 101 && (body.merchant_id === undefined || r.merchant_id === Number(body.merchant_id)))
-    for (const request of waiting) {
-      request.status = 200
-      const list = brandsOf(state, request.merchant_id)
-      list.push({ ID: 9000 + request.ID, brand_name: request.shop_name, avatar: '/static/brand-new.png' })
-    }
-    return c.json({ approved: waiting.length })
-  })
 }

@@ -1,5 +1,5 @@
 // The web copies of the two agreements that the sign-in page links to (web address + /app/…).
-import type { App } from '../app'
+import type { App } from '../context'
 
 const PAGES: Record<string, { title: string; body: string[] }> = {
   'yinsi.html': {

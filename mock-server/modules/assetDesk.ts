@@ -2,7 +2,9 @@
 // and each member's history. It answers `code` 200 and `message`, takes no token, and answers the
 // browser's preflight, since the app reaches it from another origin.
 import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
+import { body, chars, MAX_CODE, num, paging, photos } from '../check'
+import { chinaClock as timeText } from '../time'
 
 export const ASSET_STAFF = 1031
 /** Asset orders the desk knows; the sample staff member has sealed and signed for some already. */
@@ -25,10 +27,6 @@ export interface DeskEntry {
 
 interface DeskState {
   entries: DeskEntry[]
-}
-
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** Thirteen earlier entries of the sample staff member, oldest first: more than one page of ten. */
@@ -61,20 +59,21 @@ function photosOf(value: unknown): DeskPhoto[] | null {
   return photos
 }
 
-export default function register(app: App, { db }: ServerContext): void {
+export default function register(app: App, { db, params }: ServerContext): void {
   const state = () => db.area<DeskState>('assetDesk', seed)
-  const answer = (c: Context<Env>, body: unknown) => c.json(body as object, 200, CORS)
-  const body = async (c: Context<Env>): Promise<Record<string, unknown>> => {
-    const read: unknown = await c.req.json().catch(() => null)
-    return read && typeof read === 'object' && !Array.isArray(read) ? (read as Record<string, unknown>) : {}
-  }
+  const answer = (c: Context<Env>, body: unknown) => c.json(body as object)
+  // A refusal of the input check must reach the app's page on its other origin too.
+  app.use('/home/alibaba/*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(CORS)) c.res.headers.set(name, value)
+  })
 
   app.options('/home/alibaba/*', (c) => c.body(null, 204, CORS))
 
   const entryOf = (type: 1 | 2, orderid: string) => state().entries.find((e) => e.type === type && e.orderid === orderid)
 
-  app.post('/home/alibaba/suofeng', async (c) => {
-    const p = await body(c)
+  app.post('/home/alibaba/suofeng', body({ orderid: chars(MAX_CODE), uid: num }), async (c) => {
+    const p = await params(c)
     const orderid = text(p.orderid)
     const uid = Number(p.uid)
     if (!(uid > 0)) return answer(c, { code: 401, message: '请先登录' })
@@ -84,8 +83,8 @@ export default function register(app: App, { db }: ServerContext): void {
     return answer(c, { code: 200, message: '塑封成功' })
   })
 
-  app.post('/home/alibaba/qianshou', async (c) => {
-    const p = await body(c)
+  app.post('/home/alibaba/qianshou', body({ orderid: chars(MAX_CODE), uid: num, images: photos }), async (c) => {
+    const p = await params(c)
     const orderid = text(p.orderid)
     const uid = Number(p.uid)
     const images = photosOf(p.images)
@@ -97,8 +96,8 @@ export default function register(app: App, { db }: ServerContext): void {
     return answer(c, { code: 200, message: '签收成功' })
   })
 
-  app.post('/home/alibaba/lishi', async (c) => {
-    const p = await body(c)
+  app.post('/home/alibaba/lishi', body({ orderid: chars(MAX_CODE), uid: num, ...paging }), async (c) => {
+    const p = await params(c)
     const uid = Number(p.uid)
     const filter = text(p.orderid).toUpperCase()
     const page = Math.max(1, Number(p.page) || 1)

@@ -4,7 +4,7 @@ import { request } from '../testRequest'
 import { MARKET_FEE } from './shops'
 
 function setup() {
-  const server = createServer()
+  const server = createServer({ testHandles: true })
   const as = (userId: number) => {
     const token = server.db.issueToken(userId)
     return (path: string, body?: Record<string, unknown>) => request(server.app, path, { body, token })
@@ -56,7 +56,7 @@ describe('pin bids', () => {
     const { db, as } = setup()
     const other = db.offers.find((o) => o.merchant_id === 3)!
     for (const path of ['/home/offer/bidOfferDetail', '/home/offer/editOffer', '/home/offer/delOfferDetail', '/home/offer/setOfferImage']) {
-      expect(await as(1002)(path, { id: other.ID, value: '30', image: '/a.png' })).toMatchObject({ code: 1, msg: '报价不存在' })
+      expect(await as(1002)(path, { id: other.ID, value: '30', image: '/static/a.png' })).toMatchObject({ code: 1, msg: '报价不存在' })
     }
     expect(db.offers).toContain(other)
   })
@@ -123,11 +123,11 @@ describe('posting', () => {
   it('charges the fee on acceptance and keeps the post under review', async () => {
     const { db, as } = setup()
     const before = db.user(1001)!.total_balance
-    const reply = await as(1001)('/home/user/publicMoments', { type: 201, content: '求租一间档口', gallery: '/a.png,/b.png,' })
+    const reply = await as(1001)('/home/user/publicMoments', { type: 201, content: '求租一间档口', gallery: '/static/a.png,/static/b.png,' })
     expect(reply.code).toBe(0)
     expect(db.user(1001)!.total_balance).toBe(before - MARKET_FEE.momentPrice * 100)
     const own = await as(1001)('/home/user/getMomentsInfoList', { page: 1, pageSize: 5, type: 201, only: false, id: null })
-    expect((own.data as { list: unknown[] }).list[0]).toMatchObject({ moments_content: '求租一间档口', gallery: '/a.png,/b.png,', moments_status: 101 })
+    expect((own.data as { list: unknown[] }).list[0]).toMatchObject({ moments_content: '求租一间档口', gallery: '/static/a.png,/static/b.png,', moments_status: 101 })
     const other = await as(1004)('/home/user/getMomentsInfoList', { page: 1, pageSize: 50, type: 201, only: false, id: null })
     expect((other.data as { list: { moments_content: string }[] }).list.some((p) => p.moments_content === '求租一间档口')).toBe(false)
   })
@@ -158,8 +158,8 @@ describe('posting', () => {
 describe('shop application', () => {
   const form = {
     shop_name: '新店', doorplate: 'C3-01', floor_address: '', market_name: '金桥美妆广场', market_id: 3, member_tel: '139', corporate_tel: '137',
-    wechat: 'wx', member_avatar: '', identity_card: '', business_license: '/l.png,', lease_contract: '/r.png,', rent_receipt: '',
-    wechat_img: '/qr.png', group_id: 2,
+    wechat: 'wx', member_avatar: '', identity_card: '', business_license: '/static/l.png,', lease_contract: '/static/r.png,', rent_receipt: '',
+    wechat_img: '/static/qr.png', group_id: 2,
   }
 
   it('keeps one application under review, and approval makes a merchant with a shop of its data', async () => {
@@ -172,7 +172,7 @@ describe('shop application', () => {
     const user = db.user(1001)!
     expect(user).toMatchObject({ role_type: 201, merchant_status: 200, merchant_id: approved.merchant_id })
     const shop = await as(1001)('/home/merchant/merchantAllInfo', { id: approved.merchant_id })
-    expect(shop.data).toMatchObject({ shop_name: '新店二', market_name: '金桥美妆广场', business_license: '/l.png,', lease_contract: '/r.png,', wechat_img: '/qr.png' })
+    expect(shop.data).toMatchObject({ shop_name: '新店二', market_name: '金桥美妆广场', business_license: '/static/l.png,', lease_contract: '/static/r.png,', wechat_img: '/static/qr.png' })
     expect(await as(1001)('/home/merchant/upgradeMerchant', form)).toMatchObject({ code: 1, msg: '您已是认证商家' })
   })
 })

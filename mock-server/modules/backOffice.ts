@@ -1,5 +1,5 @@
 // The merchant back office and the business circle: quote desk, shop applications, posts.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import quoteDesk from './quoteDesk'
 import merchantApply from './merchantApply'
 import moments from './moments'

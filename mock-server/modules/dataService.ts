@@ -3,7 +3,8 @@
 // the phone directly, so it answers any origin.
 import type { Context } from 'hono'
 import { cors } from 'hono/cors'
-import type { App, Env } from '../app'
+import type { App, Env } from '../context'
+import { chars, MAX_CODE, MAX_NAME, query } from '../check'
 
 export const DATA_SERVICE_PREFIX = '/data-service'
 /** The key the stand-in accepts; a real build is given the real service's key. */
@@ -58,10 +59,11 @@ export function worldTime(query: Record<string, string>, now = Date.now()): Repl
 export default function register(app: App): void {
   app.use(`${DATA_SERVICE_PREFIX}/*`, cors({ origin: '*', allowMethods: ['GET'] }))
   const keyed = (answer: (q: Record<string, string>) => Reply) => (c: Context<Env>) => {
-    const query = c.req.query()
-    if (query.key !== DATA_SERVICE_KEY) return c.json(refuse(10001, '错误的请求KEY'))
-    return c.json(answer(query))
+    const sent = c.get('params') as Record<string, string>
+    if (sent.key !== DATA_SERVICE_KEY) return c.json(refuse(10001, '错误的请求KEY'))
+    return c.json(answer(sent))
   }
-  app.get(`${DATA_SERVICE_PREFIX}/fxrate/index`, keyed(convert))
-  app.get(`${DATA_SERVICE_PREFIX}/worldtime/index`, keyed((q) => worldTime(q)))
+  const fields = query({ key: chars(MAX_CODE), fromcoin: chars(8), tocoin: chars(8), money: chars(32), city: chars(MAX_NAME) })
+  app.get(`${DATA_SERVICE_PREFIX}/fxrate/index`, fields, keyed(convert))
+  app.get(`${DATA_SERVICE_PREFIX}/worldtime/index`, fields, keyed((q) => worldTime(q)))
 }

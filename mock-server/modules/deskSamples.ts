@@ -3,6 +3,7 @@
 // with the partner already. They come newest, so they head the staff list.
 import type { IdentifyOrder, IdentifyStore } from './identify'
 import type { SubOrder } from './reserveSamples'
+import { chinaTime as timeText } from '../time'
 
 interface SubSeed {
   verdict?: number
@@ -68,10 +69,6 @@ export const DESK_SEEDS: readonly DeskSeed[] = [
     subs: [{ verdict: 1, remarks: '各项特征与正品一致', photos: 3 }],
   },
 ]
-
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 function photos(firstId: number, count: number): string | null {
   if (!count) return null

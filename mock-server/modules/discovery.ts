@@ -1,9 +1,11 @@
 // The home page's side roads: news articles, the hot-search ranking, promotion activities and their
 // sign-ups, and the content pictures (guides, tool icons, article and activity pictures).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS, hotRank } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_TEL, num, paging, query } from '../check'
 import { rng } from '../random'
+import { chinaTime } from '../time'
 
 export const NO_PICTURE_PATH = '/uploads/no_img.jpg'
 
@@ -21,10 +23,6 @@ export interface ArticleRow {
 const CATEGORIES = ['行业动态', '平台公告', '美妆知识', '鉴别科普', '商家故事']
 const AUTHORS = ['柯岚甄品', '编辑部', '鉴别中心', '市场部']
 const TOPICS = ['春季新品', '618备货', '防晒选购', '香水小样', '临期货源', '国货彩妆', '批号识别', '正品渠道']
-
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 /** Article 1 carries what a hostile editor could put in: a script, an onerror, a javascript: link. */
 function firstArticle(now: number): ArticleRow {
@@ -137,9 +135,9 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get(NO_PICTURE_PATH, (c) => c.body(NO_PICTURE_SVG, 200, svg))
   app.get('/content/:folder/:name', (c) => c.body(contentPicture(c.req.param('folder'), c.req.param('name')), 200, svg))
 
-  app.get('/home/index/articleCategory', (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))
+  app.get('/home/index/articleCategory', query(), (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))
 
-  app.post('/home/index/articleList', async (c) => {
+  app.post('/home/index/articleList', body({ category_id: num, ...paging }), async (c) => {
     const p = await params(c)
     const category = Number(p.category_id) || 0
     const rows = area().articles
@@ -149,20 +147,20 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.get('/home/index/readArticle', async (c) => {
+  app.get('/home/index/readArticle', query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const article = area().articles.find((a) => a.ID === id)
     return article ? c.json(ok(article)) : c.json(fail('文章不存在'))
   })
 
-  app.post('/home/index/hotRank', async (c) => {
+  app.post('/home/index/hotRank', body({ day: num }), async (c) => {
     const day = Number((await params(c)).day) || 1
     return c.json(ok(hotRank(day)))
   })
 
-  app.get('/home/index/activity', (c) => c.json(ok(area().activities.map(({ id, title, sub_title, cover_w, background_color }) => ({ id, title, sub_title, cover_w, background_color })))))
+  app.get('/home/index/activity', query(), (c) => c.json(ok(area().activities.map(({ id, title, sub_title, cover_w, background_color }) => ({ id, title, sub_title, cover_w, background_color })))))
 
-  app.get('/home/index/readActivity', async (c) => {
+  app.get('/home/index/readActivity', query({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const activity = area().activities.find((a) => a.id === id)
     if (!activity) return c.json(fail('活动不存在'))
@@ -173,7 +171,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(activity))
   })
 
-  app.post('/home/merchant/promoteApply', auth, async (c) => {
+  app.post('/home/merchant/promoteApply', auth, body({ activity_id: num, merchant_id: num, shop_name: chars(MAX_NAME), nickname: chars(MAX_NAME), tel: chars(MAX_TEL), doorplate: chars(MAX_ADDRESS) }), async (c) => {
     const p = await params(c)
     const user = c.get('user')
     if (!(Number(user.merchant_id) > 0)) return c.json(fail('您还不是商户，请使用商户账户申请'))

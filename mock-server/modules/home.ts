@@ -1,9 +1,11 @@
 // Home page and discovery data: advertisements, notices, recommended brands, the goods and brand-shop lists, push binding.
 // The brand and group-leader lists are the role records' own (roles.ts).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS, type Db, type Merchant } from '../db'
 import { ok, page } from '../reply'
+import { body, chars, MAX_CODE, num, paging, query } from '../check'
 import { FONT } from '../pictures'
+import { publicMerchant } from './shops'
 
 export interface AdRow {
   ID: number
@@ -141,7 +143,7 @@ export default function register(app: App, { db, auth, params, settings }: Serve
     return c.body(adPicture(name, tall), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
 
-  app.get('/home/index/ad', async (c) => {
+  app.get('/home/index/ad', query({ id: num }), async (c) => {
     const { id } = await params(c)
     const all = area().ads
     if (id === undefined || id === '') return c.json(ok(all))
@@ -150,39 +152,39 @@ export default function register(app: App, { db, auth, params, settings }: Serve
     return c.json(ok(rows.length ? rows : null))
   })
 
-  app.get('/home/index/notice', async (c) => {
+  app.get('/home/index/notice', query({ id: num }), async (c) => {
     const { id } = await params(c)
     const titles = NOTICE_TITLES[Number(id)] ?? []
     return c.json(ok(titles.map((notice_title, i) => ({ ID: i + 1, notice_title }))))
   })
 
-  app.post('/home/index/recommendProductBrand', async (c) => {
+  app.post('/home/index/recommendProductBrand', body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(recommendBrands(), p.page, p.pagesize, 40)))
   })
 
-  app.post('/home/index/list', async (c) => {
+  app.post('/home/index/list', body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(buildGoods(db), p.page, p.pagesize, 200)))
   })
 
-  app.post('/home/index/hotShop', async (c) => {
+  app.post('/home/index/hotShop', body({ id: num, ...paging }), async (c) => {
     const p = await params(c)
     // Group 0 is every shop; each shop stands in one of the four merchant groups.
     const group = Number(p.id) || 0
     const rows = db.merchants
       .filter((m) => group === 0 || ((m.merchant_id - 1) % 4) + 1 === group)
       .sort((a, b) => Number(b.merchant_hot) - Number(a.merchant_hot) || a.merchant_id - b.merchant_id)
-      .map((m) => ({ ...m, day: Number(m.day) }))
+      .map((m) => ({ ...publicMerchant(m), day: Number(m.day) }))
     return c.json(ok(page(rows, p.page, p.pagesize, 80)))
   })
 
-  app.get('/home/brand/getMerchantByBrand', async (c) => {
+  app.get('/home/brand/getMerchantByBrand', query({ id: num }), async (c) => {
     const { id } = await params(c)
     return c.json(ok(brandMerchants(db, Number(id))))
   })
 
-  app.post('/home/user/bindCid', auth, async (c) => {
+  app.post('/home/user/bindCid', auth, body({ cid: chars(MAX_CODE) }), async (c) => {
     const { cid } = await params(c)
     area().cids.set(c.get('user').id, String(cid ?? ''))
     return c.json(ok(null))

@@ -5,7 +5,7 @@ import { request } from '../testRequest'
 type Body = { code: number; msg: string; data: Record<string, unknown> | null }
 
 function server() {
-  const s = createServer()
+  const s = createServer({ testHandles: true })
   const token = (id: number) => s.db.issueToken(id)
   const call = (path: string, body: unknown, tok?: string, method: 'GET' | 'POST' = 'POST') => request<Body>(s.app, path, { body, token: tok, method })
   return { ...s, token, call }

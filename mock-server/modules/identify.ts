@@ -1,12 +1,15 @@
 // Authentication services: the partner's catalogues (brands, series, products and the views each
 // product asks to be photographed), online submissions, and every user's authentication orders.
 // Other areas reuse the order store through identifyStore(), findOrder() and addOrder().
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, Row, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, goodsInfo, MAX_CODE, num, paging, photos, query } from '../check'
 import { physicalSamples, type SubOrder } from './reserveSamples'
 import { deskSamples } from './deskSamples'
+import { chinaTime as timeText } from '../time'
+import { isObject } from '../guards'
 
 export interface PartnerBrand {
   id: number
@@ -215,10 +218,6 @@ function catalogue(groups: BrandGroup[], own: Map<number, { series: Series[]; pr
 
 const DAY = 24 * 3600_000
 
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
-
 interface OrderSeed {
   kind: number
   status: number
@@ -384,7 +383,6 @@ export function maySee(user: User, order: IdentifyOrder): boolean {
 
 // --- requests --------------------------------------------------------------------------------
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** The partner's own answer inside data: 200 is success. */
 const partner = <T>(data: T) => ({ code: 200, msg: 'success', data })
 
@@ -412,23 +410,28 @@ export function manyBrands(count: number): BrandGroup[] {
   return [...groups].map(([letter, items]) => ({ letter, items }))
 }
 
+/** Replaces the online brand picker's brands with `count` generated ones. */
+export function setBrandCount(db: Db, count: number): void {
+  identifyStore(db).online.groups = manyBrands(count)
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const store = () => identifyStore(db)
   db.findable('order', (id) => findOrder(db, id))
 
-  app.post('/home/hengzhen/getProductBrandList', auth, (c) => c.json(ok(partner(store().online.groups))))
-  app.post('/home/reserve/getMaterialBrandList', auth, (c) => c.json(ok(partner(store().physical.groups))))
-  app.post('/home/hengzhen/getBatchtokenBrandList', auth, (c) => c.json(ok(partner(store().batchBrands))))
+  app.post('/home/hengzhen/getProductBrandList', auth, body(), (c) => c.json(ok(partner(store().online.groups))))
+  app.post('/home/reserve/getMaterialBrandList', auth, body(), (c) => c.json(ok(partner(store().physical.groups))))
+  app.post('/home/hengzhen/getBatchtokenBrandList', auth, body(), (c) => c.json(ok(partner(store().batchBrands))))
 
-  app.post('/home/hengzhen/getProjectSeries', auth, async (c) => c.json(ok(seriesReply(store().online, (await params(c)).brandId))))
-  app.post('/home/reserve/getMaterialProjectSeries', auth, async (c) => c.json(ok(seriesReply(store().physical, (await params(c)).brandId))))
+  app.post('/home/hengzhen/getProjectSeries', auth, body({ brandId: num }), async (c) => c.json(ok(seriesReply(store().online, (await params(c)).brandId))))
+  app.post('/home/reserve/getMaterialProjectSeries', auth, body({ brandId: num }), async (c) => c.json(ok(seriesReply(store().physical, (await params(c)).brandId))))
 
-  app.post('/home/hengzhen/getDetailByProductId', auth, async (c) => {
+  app.post('/home/hengzhen/getDetailByProductId', auth, body({ productId: num }), async (c) => {
     const detail = store().details.get(Number((await params(c)).productId))
     return detail ? c.json(ok(partner(detail))) : c.json(fail('产品不存在', 1, { code: 404, msg: 'not found', data: null }))
   })
 
-  app.post('/home/hengzhen/unifiedPush', auth, async (c) => {
+  app.post('/home/hengzhen/unifiedPush', auth, body({ goods_info: goodsInfo, materials: photos, order_id: chars(MAX_CODE), product_id: num }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const goods = isObject(p.goods_info) ? p.goods_info : {}
@@ -464,7 +467,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(partner({ order_id: order.order_id }), '提交成功'))
   })
 
-  app.post('/home/hengzhen/verifyList', auth, async (c) => {
+  app.post('/home/hengzhen/verifyList', auth, body({ status: num, order_id: chars(MAX_CODE), ...paging }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const status = Number(p.status) || 0
@@ -473,7 +476,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/hengzhen/detail', auth, async (c) => {
+  app.post('/home/hengzhen/detail', auth, body({ id: num, order_id: chars(MAX_CODE) }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const order = p.id !== undefined && p.id !== '' ? findOrder(db, Number(p.id)) : store().orders.find((o) => o.order_id === String(p.order_id ?? ''))
@@ -484,13 +487,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ order_id: order.order_id, reserve_type: order.reserve_type, examine_result: order.examine_result, report_url: order.report_url }))
   })
 
-  app.get('/home/user/countIdentifyRecordNum', auth, (c) => c.json(ok({ su: store().freeLeft.get(c.get('user').id) ?? 0 })))
+  app.get('/home/user/countIdentifyRecordNum', auth, query(), (c) => c.json(ok({ su: store().freeLeft.get(c.get('user').id) ?? 0 })))
 
   // Replaces the photo catalogue's brands with {count} generated ones (benchmarks); a reset brings the sample back.
-  app.post('/__test/identify/brands', async (c) => {
-    const { count } = (await c.req.json().catch(() => ({}))) as { count?: unknown }
-    const n = Math.min(Math.max(0, Math.floor(Number(count) || 0)), 20_000)
-    store().online.groups = manyBrands(n)
-    return c.json({ ok: true, count: n })
-  })
 }

@@ -9,7 +9,7 @@ type Page = { list: IdentifyOrder[]; total: number }
 const STAFF = 1003
 
 function server() {
-  const s = createServer()
+  const s = createServer({ testHandles: true })
   const token = (id: number) => s.db.issueToken(id)
   const call = async (path: string, body: unknown, as = STAFF) => {
     const res = await s.app.request(path, {
@@ -61,7 +61,7 @@ describe('stand-in staff order list', () => {
     ['/home/reserve/identifyList', { page: 1, pageSize: 20, tel: '', status: 1 }],
     ['/home/hengzhen/approveReserve', { id: 576, status: 200 }],
     ['/home/reserve/addBatchSubOrder', { parent_id: 577, defect_type: 200, order_count: 20, images: [], batch_name: 'X', product_id: 1 }],
-    ['/home/reserve/receiveOrderPush', { id: 9041, images: [{ id: '1', summary: '图1', examine_img: '/u/1.png' }] }],
+    ['/home/reserve/receiveOrderPush', { id: 9041, images: [{ id: '1', summary: '图1', examine_img: '/static/u1.png' }] }],
     ['/home/reserve/copyIdentifyRecord', { host_orderid: 'HZ20261228000076-1', son_orderid: 'HZ20261228000076-2' }],
     ['/home/hengzhen/findParentOrder', { order_id: 'HZ20261228000076' }],
   ])('%s refuses a member who is not staff and changes nothing', async (path, body) => {
@@ -157,7 +157,7 @@ describe('stand-in sub-orders', () => {
   it('adds a batch sub-order under its order with its photos, count and batch number', async () => {
     const { call, batchOrder, db } = server()
     const order = batchOrder()
-    const images = [{ id: '71', summary: '图1', examine_img: '/uploads/a.png' }, { id: '72', summary: '图3', examine_img: '/uploads/b.png' }]
+    const images = [{ id: '71', summary: '图1', examine_img: '/uploads/71.png' }, { id: '72', summary: '图3', examine_img: '/uploads/72.png' }]
     const body = { parent_id: order.ID, defect_type: 303, order_count: 30, images, batch_name: 'PL2026D', brand_name: '迪奥', product_id: 310101, product_name: '迪奥经典精华 30ml' }
     expect(await call('/home/reserve/addBatchSubOrder', body)).toMatchObject({ code: 0 })
     const added = subOrdersOf(db, order.ID).at(-1)!
@@ -186,7 +186,7 @@ describe('stand-in sub-orders', () => {
     const { call, copyOrder, db } = server()
     const [first, second] = subOrdersOf(db, copyOrder().ID)
     const before = second.materials
-    const images = [{ id: '9', summary: '图2', examine_img: '/uploads/n.png' }]
+    const images = [{ id: '9', summary: '图2', examine_img: '/uploads/9.png' }]
     expect(await call('/home/reserve/receiveOrderPush', { id: first.id, images: [] })).toMatchObject({ code: 1 })
     expect(await call('/home/reserve/receiveOrderPush', { id: first.id, images })).toMatchObject({ code: 0 })
     expect(JSON.parse(first.materials ?? '')).toEqual(images)

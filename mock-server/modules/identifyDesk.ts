@@ -2,14 +2,16 @@
 // the decision on an order (sent to the partner, or rejected with a refund), batch sub-orders, new
 // photos for a sub-order, copying one sub-order's record to others, and the scan's parent-order
 // lookup. Only staff (role 901) may do any of it.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_CODE, MAX_NAME, MAX_REMARK, MAX_TEL, num, paging, photos } from '../check'
 import { findOrder, identifyStore, isStaff, type IdentifyOrder, type Material } from './identify'
 import { giveBack, subOrdersOf } from './reserve'
 import type { SubOrder } from './reserveSamples'
 import { requestParam } from './deskSamples'
+import { isObject } from '../guards'
 
 export const STAFF_PAGE_SIZE = 20
 export const NOT_STAFF = '无权限操作'
@@ -19,7 +21,6 @@ export const DEFECT_TYPES = [101, 200, 303]
 const GOODS_FILTER: Readonly<Record<number, readonly number[]>> = { 1: [0, 1], 2: [2], 3: [3, 4] }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function materialsOf(value: unknown): Material[] {
   if (!Array.isArray(value)) return []
@@ -134,7 +135,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   // `/__test/db {subOrder: id, set: {...}}` plays the partner's verdict on a sub-order.
   db.findable('subOrder', (id) => findSub(db, (s) => s.id === id))
 
-  app.post('/home/reserve/identifyList', auth, async (c) => {
+  app.post('/home/reserve/identifyList', auth, body({ status: num, tel: chars(MAX_TEL), ...paging }), async (c) => {
     const refused = staffOnly(c.get('user'))
     if (refused) return c.json(refused)
     const p = await params(c)
@@ -143,7 +144,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((o) => ({ ...o })), total: paged.total }))
   })
 
-  app.post('/home/hengzhen/approveReserve', auth, async (c) => {
+  app.post('/home/hengzhen/approveReserve', auth, body({ id: num, status: num, reject: chars(MAX_REMARK), materials: photos }), async (c) => {
     const refused = staffOnly(c.get('user'))
     if (refused) return c.json(refused)
     const p = await params(c)
@@ -154,14 +155,14 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(out ? fail(out) : ok(null, status === 200 ? '提交成功' : '驳回成功'))
   })
 
-  app.post('/home/reserve/addBatchSubOrder', auth, async (c) => {
+  app.post('/home/reserve/addBatchSubOrder', auth, body({ parent_id: num, batch_name: chars(MAX_NAME), order_count: num, defect_type: num, product_id: num, product_name: chars(MAX_ADDRESS), brand_name: chars(MAX_NAME), images: photos }), async (c) => {
     const refused = staffOnly(c.get('user'))
     if (refused) return c.json(refused)
     const out = addBatch(db, await params(c))
     return c.json(typeof out === 'string' ? fail(out) : ok(null, '添加成功'))
   })
 
-  app.post('/home/reserve/receiveOrderPush', auth, async (c) => {
+  app.post('/home/reserve/receiveOrderPush', auth, body({ id: num, images: photos }), async (c) => {
     const refused = staffOnly(c.get('user'))
     if (refused) return c.json(refused)
     const p = await params(c)
@@ -173,7 +174,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '上传成功'))
   })
 
-  app.post('/home/reserve/copyIdentifyRecord', auth, async (c) => {
+  app.post('/home/reserve/copyIdentifyRecord', auth, body({ host_orderid: chars(MAX_CODE), son_orderid: chars(MAX_CODE) }), async (c) => {
     const refused = staffOnly(c.get('user'))
     if (refused) return c.json(refused)
     const p = await params(c)
@@ -181,7 +182,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(out ? fail(out) : ok(null, '复制成功'))
   })
 
-  app.post('/home/hengzhen/findParentOrder', auth, async (c) => {
+  app.post('/home/hengzhen/findParentOrder', auth, body({ order_id: chars(MAX_CODE) }), async (c) => {
     const refused = staffOnly(c.get('user'))
     if (refused) return c.json(refused)
     const order = parentOf(db, text((await params(c)).order_id))

@@ -1,5 +1,5 @@
 // Each area of the server registers its paths here.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import discovery from './discovery'
 import dataService from './dataService'
 import users from './users'
@@ -14,7 +14,6 @@ import messages from './messages'
 import reserve from './reserve'
 import lookups from './lookups'
 import roles from './roles'
-import rolePosts from './rolePosts'
 import agency from './agency'
 import payments from './payments'
 import roleApply from './roleApply'
@@ -37,12 +36,9 @@ export const modules: Module[] = [
   market,
   home,
   agreements,
-  // Before account: the shop editor's fields of modifyMerchantInfo come first, then the profile's.
   roles,
   account,
   identify,
-  // Before the business circle: a role home's "动态圈" asks the same path without the feed's `only`.
-  rolePosts,
   backOffice,
   messages,
   reserve,

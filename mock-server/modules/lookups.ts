@@ -1,10 +1,12 @@
 // Lookups: reports by a batch piece's number or the partner's scanned code, the partner's sample
 // report page, batch-code decoding and express tracking, each with the caller's history.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
 import { escapeHtml, fail, ok, page } from '../reply'
+import { body, chars, MAX_CODE, MAX_NAME, MAX_REMARK, num, paging, query } from '../check'
 import { identifyStore, type IdentifyOrder } from './identify'
 import { MARKET_FEE } from './shops'
+import { chinaClock as clockText, chinaTime as isoText } from '../time'
 
 export interface BatchRecord {
   id: number
@@ -37,15 +39,6 @@ export interface LookupStore {
 }
 
 const HOUR = 3600_000
-
-function isoText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
-
-/** "2026-01-05 14:03:22" in China time, as the tracking history shows it. */
-function clockText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 // --- batch pieces and partner codes ----------------------------------------------------------
 
@@ -185,13 +178,13 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
   // The partner's report web page, by order number.
   app.get('/partner/report', (c) => c.html(reportPage(c.req.query('id') ?? '')))
 
-  app.post('/home/index/queryHengzhenBatchOrderByOrderSn', async (c) => {
+  app.post('/home/index/queryHengzhenBatchOrderByOrderSn', body({ order_sn: chars(MAX_CODE) }), async (c) => {
     const sn = String((await params(c)).order_sn ?? '')
     const parent = lookupStore(db).pieces.get(sn)
     return parent ? c.json(ok({ order_sn: sn, order_id: parent })) : c.json(fail('报告不存在'))
   })
 
-  app.post('/home/index/queryOrderByQrCodeByHengZhen', async (c) => {
+  app.post('/home/index/queryOrderByQrCodeByHengZhen', body({ qrCode: chars(MAX_REMARK) }), async (c) => {
     const code = String((await params(c)).qrCode ?? '')
     if (code === '') return c.json(fail('二维码错误'))
     const order = identifyStore(db).orders.find((o) => partnerCode(o) === code)
@@ -199,7 +192,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
   })
 
   // Public: a caller who sends a token is charged for a decoded number and keeps the lookup.
-  app.post('/home/hengzhen/queryBatchtokenNumber', async (c) => {
+  app.post('/home/hengzhen/queryBatchtokenNumber', body({ batchNumber: chars(MAX_CODE), brandId: num, brandName: chars(MAX_NAME) }), async (c) => {
     const p = await params(c)
     const number = String(p.batchNumber ?? '')
     if (!(Number(p.brandId) > 0) || number === '') return c.json(fail('请选择品牌并输入批号'))
@@ -220,14 +213,14 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(JSON.stringify({ code: 200, msg: 'success', data: result })))
   })
 
-  app.post('/home/hengzhen/batchRecordList', auth, async (c) => {
+  app.post('/home/hengzhen/batchRecordList', auth, body(paging), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const rows = storeFor(db, me).batchRecords.filter((r) => r.member_id === me.id).map(({ member_id: _m, ...row }) => row)
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/hengzhen/delBatchRecord', auth, async (c) => {
+  app.post('/home/hengzhen/delBatchRecord', auth, body({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
     const store = storeFor(db, me)
@@ -237,7 +230,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/hengzhen/delAllBatchRecord', auth, (c) => {
+  app.post('/home/hengzhen/delAllBatchRecord', auth, body(), (c) => {
     const me = c.get('user')
     const store = storeFor(db, me)
     store.batchRecords = store.batchRecords.filter((r) => r.member_id !== me.id)
@@ -245,7 +238,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
   })
 
   // A waybill asked again moves to the top of the history with the new time.
-  app.get('/home/user/aliKdi', auth, async (c) => {
+  app.get('/home/user/aliKdi', auth, query({ no: chars(MAX_CODE) }), async (c) => {
     const me = c.get('user')
     const number = String((await params(c)).no ?? '').trim()
     if (number === '') return c.json(fail('请输入快递单号'))
@@ -258,14 +251,14 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(trackingAnswer(number, now)))
   })
 
-  app.post('/home/user/aliKdiList', auth, async (c) => {
+  app.post('/home/user/aliKdiList', auth, body(paging), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const rows = storeFor(db, me).expressRecords.filter((r) => r.member_id === me.id).map(({ member_id: _m, ...row }) => row)
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/user/aliKdideleteone', auth, async (c) => {
+  app.post('/home/user/aliKdideleteone', auth, body({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
     const store = storeFor(db, me)
@@ -275,7 +268,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/user/aliKdideleteall', auth, (c) => {
+  app.post('/home/user/aliKdideleteall', auth, body(), (c) => {
     const me = c.get('user')
     const store = storeFor(db, me)
     store.expressRecords = store.expressRecords.filter((r) => r.member_id !== me.id)

@@ -1,7 +1,9 @@
 // Purchasing-agent mall orders of the sample buyer: every kind in every state, their goods, the
 // buyer's confirmation of receipt, and the web page a shared order's QR code opens.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { escapeHtml, fail, ok, page } from '../reply'
+import { body, chars, MAX_CODE, MAX_KEYWORD, num, paging } from '../check'
+import { chinaTime as iso } from '../time'
 
 export const MALL_BUYER = 1001
 
@@ -25,10 +27,6 @@ const KINDS = [201, 301, 101]
 const TITLES = ['兰蔻小黑瓶精华 50ml', '雅诗兰黛特润修护眼霜 15ml', '迪奥烈艳蓝金口红 999', '资生堂红腰子精华 100ml', '海蓝之谜面霜 60ml', '积分兑换：柯岚定制化妆包']
 const PAY_WAYS = [401, 402, 403, 0]
 const HOUR = 3600_000
-
-function iso(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 const photos = (from: number, count: number) =>
   JSON.stringify(Array.from({ length: count }, (_, i) => ({ id: String(from + i), summary: ['正面', '背面', '批号'][i % 3], examine_img: `/static/mall-photo-${from + i}.png` })))
@@ -119,7 +117,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   db.findable('mallOrder', (id) => state().orders.find((o) => o.id === id))
   const own = (user: { id: number }) => state().orders.filter((o) => o.member_id === user.id)
 
-  app.post('/home/mall/mallOrderList', auth, async (c) => {
+  app.post('/home/mall/mallOrderList', auth, body({ status: num, keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const status = Number(p.status) || 0
     const keyword = String(p.keyword ?? '').trim().toLowerCase()
@@ -129,13 +127,13 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/mall/mallOrderInfo', auth, async (c) => {
+  app.post('/home/mall/mallOrderInfo', auth, body({ order_sn: chars(MAX_CODE) }), async (c) => {
     const sn = String((await params(c)).order_sn ?? '')
     const found = own(c.get('user')).find((o) => o.order_sn === sn)
     return c.json(found ? ok({ ...found }) : fail('订单不存在'))
   })
 
-  app.post('/home/mall/cartOrderInfo', auth, async (c) => {
+  app.post('/home/mall/cartOrderInfo', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const found = own(c.get('user')).find((o) => o.id === id)
     return c.json(found ? ok(state().goods.get(found.id) ?? []) : fail('订单不存在'))
@@ -148,7 +146,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.html(sharedOrderPage(found, found ? state().goods.get(found.id) ?? [] : []))
   })
 
-  app.post('/home/mall/confirmOrder', auth, async (c) => {
+  app.post('/home/mall/confirmOrder', auth, body({ id: num, status: num }), async (c) => {
     const p = await params(c)
     const found = own(c.get('user')).find((o) => o.id === Number(p.id))
     if (!found) return c.json(fail('订单不存在'))

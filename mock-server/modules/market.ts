@@ -1,17 +1,14 @@
 // The quote centre's server side: quote search with its filters, shop records, the 24-hour reveal
 // count, favourites and the blacklist, keyword suggestions, hot lists and the filter choices.
 import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import { BRANDS, FLAGS, HOT_SALE, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { publicMerchant } from './shops'
+import { body, chars, list, MAX_KEYWORD, MAX_NAME, num, paging, query } from '../check'
 
 const DAY_MS = 24 * 3600_000
 
-/** A shop as other users see it: no balance, no documents. */
-function publicMerchant(m: Merchant): Record<string, unknown> {
-  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, ...rest } = m
-  return { ...rest }
-}
 
 interface MarketState {
   favorites: Map<number, Set<number>>
@@ -149,10 +146,11 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     const paged = page(rows, p.page, p.pageSize, 50)
     return c.json(ok({ list: paged.list.map((o) => rowOf(db, o, user)), total: paged.total }))
   }
-  app.post('/home/index/search', search(false))
-  app.post('/home/index/searchByFavorite', search(true))
+  const searchFields = body({ keyword: chars(MAX_KEYWORD), market_id: list(num, MARKETS.length), flag: list(chars(MAX_NAME), FLAGS.length), offer_type: num, ...paging })
+  app.post('/home/index/search', searchFields, search(false))
+  app.post('/home/index/searchByFavorite', searchFields, search(true))
 
-  app.post('/home/merchant/merchantAllInfo', auth, async (c) => {
+  app.post('/home/merchant/merchantAllInfo', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const m = db.merchant(id)
     if (!m) return c.json(fail('商家不存在'))
@@ -161,13 +159,13 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok({ ...record, had_favorite: isFavorite(db, user.id, id), had_blacklist: isBlacklisted(db, user.id, id) }))
   })
 
-  app.post('/home/merchant/merchantInfo', async (c) => {
+  app.post('/home/merchant/merchantInfo', body({ id: num }), async (c) => {
     const m = db.merchant(Number((await params(c)).id))
     if (!m) return c.json(fail('商家不存在'))
     return c.json(ok({ ...publicMerchant(m), had_favorite: false, had_blacklist: false }))
   })
 
-  app.post('/home/user/limitOperation', auth, async (c) => {
+  app.post('/home/user/limitOperation', auth, body({ id: num, type: num }), async (c) => {
     const type = Number((await params(c)).type)
     if (type !== 101 && type !== 201) return c.json(fail('参数错误'))
     return c.json(ok(countReveal(db, c.get('user').id)))
@@ -195,10 +193,10 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     } else if (favorites.delete(id)) count(-1)
     return c.json(ok(null, on))
   }
-  app.post('/home/user/doFavorite', auth, toggle('favorites', '收藏成功', '取消收藏成功'))
-  app.post('/home/user/joinInBlacklist', auth, toggle('blacklist', '拉黑成功', '取消拉黑成功'))
+  app.post('/home/user/doFavorite', auth, body({ id: num }), toggle('favorites', '收藏成功', '取消收藏成功'))
+  app.post('/home/user/joinInBlacklist', auth, body({ id: num }), toggle('blacklist', '拉黑成功', '取消拉黑成功'))
 
-  app.post('/home/index/keyword', async (c) => {
+  app.post('/home/index/keyword', body({ keyword: chars(MAX_KEYWORD) }), async (c) => {
     const word = String((await params(c)).keyword ?? '').trim().toLowerCase()
     if (!word) return c.json(ok([]))
     const words = new Set<string>()
@@ -212,7 +210,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok([...words].slice(0, 20)))
   })
 
-  app.get('/home/index/hotSearch', (c) => {
+  app.get('/home/index/hotSearch', query(), (c) => {
     const hot_sale_list = HOT_SALE.map((row) => ({ ...row }))
     const hot_merchant_list = [...db.merchants]
       .sort((a, b) => (Number(b.merchant_hot) || 0) - (Number(a.merchant_hot) || 0))
@@ -221,7 +219,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     return c.json(ok({ hot_sale_list, hot_merchant_list }))
   })
 
-  app.get('/home/index/filter', (c) =>
+  app.get('/home/index/filter', query(), (c) =>
     c.json(ok({ market: MARKETS.map((m) => ({ ...m })), flag: FLAGS.map((f) => JSON.stringify(f)), group: MERCHANT_GROUPS })),
   )
 }

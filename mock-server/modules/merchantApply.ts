@@ -1,8 +1,9 @@
 // Shop applications: the category and market lists, one application per member, and a test
 // approval that turns the member into a merchant with a shop built from the application.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { MARKETS, nowText, type Db, type Merchant } from '../db'
 import { fail, ok } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, picture, pictureList, query } from '../check'
 
 export const MERCHANT_GROUP_LIST = [
   { ID: 1, merchant_group_name: '护肤品' },
@@ -29,7 +30,8 @@ const CHECKS: [(a: Application) => boolean, string][] = [
   [(a) => a.wechat_img !== '', '请上传微信客服二维码'],
 ]
 
-function applicationsOf(db: Db): Map<number, Application> {
+/** The applications under review, by member. */
+export function applicationsOf(db: Db): Map<number, Application> {
   return db.area('merchantApply', () => new Map<number, Application>())
 }
 
@@ -64,11 +66,11 @@ export function approveApplication(db: Db, userId: number): Merchant | null {
 }
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.post('/home/merchant/getMerchantGroupInfoList', (c) => c.json(ok(MERCHANT_GROUP_LIST.map((g) => ({ ...g })))))
+  app.post('/home/merchant/getMerchantGroupInfoList', body(), (c) => c.json(ok(MERCHANT_GROUP_LIST.map((g) => ({ ...g })))))
 
-  app.get('/home/index/marketList', (c) => c.json(ok(MARKETS.map((m) => ({ ...m })))))
+  app.get('/home/index/marketList', query(), (c) => c.json(ok(MARKETS.map((m) => ({ ...m })))))
 
-  app.post('/home/merchant/upgradeMerchant', auth, async (c) => {
+  app.post('/home/merchant/upgradeMerchant', auth, body({ shop_name: chars(MAX_NAME), doorplate: chars(MAX_ADDRESS), floor_address: chars(MAX_ADDRESS), market_name: chars(MAX_NAME), member_tel: chars(MAX_TEL), corporate_tel: chars(MAX_TEL), wechat: chars(MAX_WECHAT), member_avatar: picture, wechat_img: picture, identity_card: pictureList(MAX_PICTURES), business_license: pictureList(MAX_PICTURES), lease_contract: pictureList(MAX_PICTURES), rent_receipt: pictureList(MAX_PICTURES), market_id: num, group_id: num }), async (c) => {
     const user = c.get('user')
     if (Number(user.merchant_status) === 200) return c.json(fail('您已是认证商家'))
     const form = read(await params(c))
@@ -78,17 +80,5 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     applicationsOf(db).set(user.id, form)
     user.merchant_status = 101
     return c.json(ok(null, '提交成功，请耐心等待审核'))
-  })
-
-  app.post('/__test/merchant/approve', async (c) => {
-    const { user } = (await c.req.json().catch(() => ({}))) as { user?: unknown }
-    const shop = approveApplication(db, Number(user))
-    return shop ? c.json({ ok: true, merchant_id: shop.merchant_id }) : c.json({ error: 'no application' }, 404)
-  })
-
-  /** The application under review, for flows that check what was kept. */
-  app.get('/__test/merchant/application', (c) => {
-    const form = applicationsOf(db).get(Number(c.req.query('user')))
-    return form ? c.json(form) : c.json({ error: 'no application' }, 404)
   })
 }

@@ -7,7 +7,7 @@ interface Member { ID: number; member_username: string; role_type: number; day: 
 interface Row { id: number; from_id: number; to_id: number; fromMember: Member; toMember: Member; last_reply_content: string; last_reply_time: string; unread: number }
 
 function setup() {
-  const { app, db } = createServer()
+  const { app, db } = createServer({ testHandles: true })
   const tokens: Record<number, string> = { 1001: db.issueToken(1001), 1002: db.issueToken(1002), 1003: db.issueToken(1003), 1004: db.issueToken(1004), 1010: db.issueToken(1010) }
   const call = <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001, method: 'GET' | 'POST' = 'POST') =>
     request<Reply<T>>(app, path, { body, token: tokens[as], method })

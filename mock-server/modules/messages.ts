@@ -1,8 +1,10 @@
 // Private messages: conversations per pair of members with their messages, read state, remarks and
 // deletions; the unread count.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, isPictureAddress, MAX_KEYWORD, MAX_MESSAGE, MAX_REMARK, num, paging, query } from '../check'
+import { chinaTime as timeText } from '../time'
 
 export const MessageType = { text: 101, picture: 201 } as const
 const READ = 200
@@ -41,10 +43,6 @@ export interface MessageState {
   nextConversation: number
   nextMessage: number
   conversations: Conversation[]
-}
-
-function timeText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
 }
 
 /** The fourteen messages of buyer 1001 and shop owner 1002, oldest first; two are pictures. */
@@ -225,6 +223,7 @@ export function sendMessage(db: Db, from: User, p: { type_of?: unknown; content?
   const to = Number(rawTo)
   if (type !== MessageType.text && type !== MessageType.picture) return { ok: false, msg: '消息类型错误' }
   if (content.trim() === '') return { ok: false, msg: type === MessageType.picture ? '图片地址不能为空' : '消息内容不能为空' }
+  if (type === MessageType.picture && !isPictureAddress(content)) return { ok: false, msg: '图片地址无效' }
   if (to === SYSTEM_ID) return { ok: false, msg: '系统消息不能回复' }
   if (to === from.id) return { ok: false, msg: '不能给自己发私信' }
   if (!db.user(to)) return { ok: false, msg: '对方用户不存在' }
@@ -264,8 +263,20 @@ function replyOf(db: Db, m: ChatMessage): Record<string, unknown> {
   return { ...rest, from_avatar: avatar, CreatedAt: timeText(at) }
 }
 
+/** {a, b, count}: a conversation of `count` alternating texts ending now; answers its last message id. */
+export function seedConversation(db: Db, a: User, b: User, count: number): number {
+  const start = Date.now() - count * MINUTE
+  let id = 0
+  for (let i = 0; i < count; i++) {
+    const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
+    const r = sendMessage(db, from, { type_of: MessageType.text, content: `第${i + 1}条：${i % 7 === 3 ? LONG_TEXT : '今天的货到了吗？'}`, to_id: to.id }, start + i * MINUTE)
+    id = r.message?.message_id ?? id
+  }
+  return id
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.post('/home/user/messageList', auth, async (c) => {
+  app.post('/home/user/messageList', auth, body(paging), async (c) => {
     const p = await params(c)
     const me = c.get('user').id
     const rows = listOf(db, me)
@@ -273,7 +284,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((conv) => rowOf(db, conv, me)), total: paged.total }))
   })
 
-  app.post('/home/user/searchMessage', auth, async (c) => {
+  app.post('/home/user/searchMessage', auth, body({ keyword: chars(MAX_KEYWORD) }), async (c) => {
     const word = String((await params(c)).keyword ?? '').trim().toLowerCase()
     const me = c.get('user').id
     const found = listOf(db, me).filter((conv) => {
@@ -287,7 +298,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(found.map((conv) => rowOf(db, conv, me))))
   })
 
-  app.post('/home/user/readMessage', auth, async (c) => {
+  app.post('/home/user/readMessage', auth, body({ message_id: num, ...paging }), async (c) => {
     const p = await params(c)
     const me = c.get('user').id
     // Whatever member_id says, only the caller's own conversations can be read.
@@ -299,12 +310,12 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((m) => replyOf(db, m)), total: paged.total }))
   })
 
-  app.post('/home/user/sendMessage', auth, async (c) => {
+  app.post('/home/user/sendMessage', auth, body({ to_id: num, type_of: num, content: chars(MAX_MESSAGE) }), async (c) => {
     const result = sendMessage(db, c.get('user'), await params(c))
     return c.json(result.ok && result.message ? ok(replyOf(db, result.message), result.msg) : fail(result.msg))
   })
 
-  app.post('/home/user/delMessage', auth, async (c) => {
+  app.post('/home/user/delMessage', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const me = c.get('user').id
     const conv = messagesOf(db).conversations.find((x) => x.id === id && visibleTo(x, me))
@@ -313,12 +324,12 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '删除成功'))
   })
 
-  app.get('/home/user/setMessage', auth, (c) => {
+  app.get('/home/user/setMessage', auth, query(), (c) => {
     markRead(db, c.get('user').id)
     return c.json(ok(null, '已全部标记为已读'))
   })
 
-  app.post('/home/user/modifyMessageRemark', auth, async (c) => {
+  app.post('/home/user/modifyMessageRemark', auth, body({ message_id: num, remark: chars(MAX_REMARK) }), async (c) => {
     const p = await params(c)
     const me = c.get('user').id
     const id = Number(p.message_id)
@@ -331,38 +342,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '备注成功'))
   })
 
-  app.get('/home/user/memberMessageUnread', auth, (c) => c.json(ok(unreadCount(db, c.get('user').id))))
+  app.get('/home/user/memberMessageUnread', auth, query(), (c) => c.json(ok(unreadCount(db, c.get('user').id))))
 
   // The other party of a flow: {from, to, type_of, content} sends as `from`.
-  app.post('/__test/message', async (c) => {
-    const p = (await c.req.json()) as { from?: unknown; to?: unknown; type_of?: unknown; content?: unknown }
-    const from = db.user(Number(p.from))
-    if (!from) return c.json({ error: 'no such user' }, 404)
-    const result = sendMessage(db, from, { type_of: p.type_of ?? MessageType.text, content: p.content, to_id: p.to })
-    return result.ok ? c.json({ ok: true, id: result.message?.message_id }) : c.json({ error: result.msg }, 400)
-  })
-
-  // {member, id?}: the member reads one conversation (or all of theirs), as the other side's phone would.
-  app.post('/__test/read', async (c) => {
-    const p = (await c.req.json()) as { member?: unknown; id?: unknown }
-    const id = p.id === undefined ? undefined : Number(p.id)
-    return c.json({ ok: true, read: markRead(db, Number(p.member), id) })
-  })
-
-  // {a, b, count}: a conversation of `count` alternating texts ending now, for long-conversation runs.
-  app.post('/__test/conversation', async (c) => {
-    const p = (await c.req.json()) as { a?: unknown; b?: unknown; count?: unknown }
-    const a = db.user(Number(p.a))
-    const b = db.user(Number(p.b))
-    if (!a || !b || a.id === b.id) return c.json({ error: 'two different users needed' }, 400)
-    const n = Math.min(Math.max(1, Math.floor(Number(p.count) || 1)), 10_000)
-    const start = Date.now() - n * MINUTE
-    let id = 0
-    for (let i = 0; i < n; i++) {
-      const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
-      const r = sendMessage(db, from, { type_of: MessageType.text, content: `第${i + 1}条：${i % 7 === 3 ? LONG_TEXT : '今天的货到了吗？'}`, to_id: to.id }, start + i * MINUTE)
-      id = r.message?.message_id ?? id
-    }
-    return c.json({ ok: true, id })
-  })
 }

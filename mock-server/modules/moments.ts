@@ -1,14 +1,15 @@
 // The business circle: moderated posts in the main feed and six sections, the section header
 // pictures, posting for the fee and deleting one's own posts.
-import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, flag, MAX_PICTURES, MAX_POST, num, paging, pictureList, query } from '../check'
 import { MARKET_FEE } from './shops'
+import { circlePosts } from './rolePostSamples'
+import { chinaTime as iso } from '../time'
 
 export const SECTIONS = [101, 201, 301, 401, 501, 601, 701] as const
 export const MAX_CONTENT = 125
-export const MAX_PICTURES = 9
 
 export const BACKGROUND_KEYS = ['moment', 'member_zhuan', 'lease', 'recruit', 'liquidation', 'dropShipping'] as const
 
@@ -65,10 +66,6 @@ export function sampleText(section: number, n: number): string {
 
 function pictures(id: number, count: number): string {
   return Array.from({ length: count }, (_, k) => `/static/post-${id}-${k + 1}.png,`).join('')
-}
-
-function iso(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
 }
 
 type Seed = [member: number, type: number, pics: number, status?: number, author?: AuthorOverride]
@@ -191,8 +188,38 @@ function headerPicture(key: string): string {
     + `<text x="690" y="370" font-size="30" text-anchor="end" fill="#fff" fill-opacity=".35" font-family="sans-serif">${title}</text></svg>`
 }
 
+/** The moderators' verdict on a post; false when there is no such post. */
+export function setPostStatus(db: Db, id: number, status: number): boolean {
+  const post = stateOf(db).posts.find((x) => x.moments_id === id)
+  if (!post) return false
+  post.moments_status = status
+  return true
+}
+
+/** Adds approved main-feed posts by merchants, older than every seed post, for long-list measures. */
+export function addPosts(db: Db, count: number, section: number): number {
+  const type = (SECTIONS as readonly number[]).includes(section) ? section : 101
+  const st = stateOf(db)
+  const oldest = st.posts.reduce((min, x) => Math.min(min, Date.parse(x.UpdatedAt)), Date.now())
+  const authors = db.users.filter((u) => code(u.role_type) === 201)
+  for (let k = 0; k < count; k++) {
+    const id = st.nextId++
+    const at = iso(oldest - (k + 1) * 60_000)
+    st.posts.push({
+      moments_id: id, member_id: authors[k % authors.length].id, type, moments_content: sampleText(type, id),
+      gallery: pictures(id, [0, 1, 2, 9][k % 4]), moments_status: 200, CreatedAt: at, UpdatedAt: at,
+    })
+  }
+  return st.posts.filter((x) => x.type === type).length
+}
+
+/** Every post, or one member's. */
+export function postsOf(db: Db, member?: number): Post[] {
+  return stateOf(db).posts.filter((x) => !member || x.member_id === member)
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.get('/home/index/background', (c) =>
+  app.get('/home/index/background', query(), (c) =>
     c.json(ok(Object.fromEntries(BACKGROUND_KEYS.map((k) => [k, `/moment-pictures/${k}.svg`])))),
   )
 
@@ -200,9 +227,12 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     c.body(headerPicture(c.req.param('name').replace(/\.svg$/, '')), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }),
   )
 
-  app.post('/home/user/getMomentsInfoList', auth, async (c) => {
+  app.post('/home/user/getMomentsInfoList', auth, body({ id: num, only: flag, type: num, ...paging }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
+    // A role home's "动态圈" asks for its holder's circle without the feed's `only`.
+    const holder = Number(p.id)
+    if (!('only' in p) && holder > 0) return c.json(ok(page(circlePosts(db, holder), p.page, p.pageSize, 25)))
     const only = asFlag(p.only)
     const type = code(p.type)
     // No section named: the main feed, or with `only` every section.
@@ -216,7 +246,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((post) => postOf(db, post)), total: paged.total }))
   })
 
-  app.post('/home/user/delMoments', auth, async (c) => {
+  app.post('/home/user/delMoments', auth, body({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
     const st = stateOf(db)
@@ -227,7 +257,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/user/publicMoments', auth, async (c) => {
+  app.post('/home/user/publicMoments', auth, body({ type: num, content: chars(MAX_POST), gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const me = c.get('user')
     const p = await params(c)
     const type = code(p.type)
@@ -253,39 +283,5 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     }
     st.posts.unshift(post)
     return c.json(ok({ moments_id: post.moments_id }, '发布成功'))
-  })
-
-  const setStatus = (status: number) => async (c: Context<Env>) => {
-    const { id } = (await c.req.json().catch(() => ({}))) as { id?: unknown }
-    const post = stateOf(db).posts.find((x) => x.moments_id === Number(id))
-    if (!post) return c.json({ error: 'no such post' }, 404)
-    post.moments_status = status
-    return c.json({ ok: true })
-  }
-  app.post('/__test/moments/approve', setStatus(200))
-  app.post('/__test/moments/remove', setStatus(404))
-
-  // Adds approved main-feed posts by merchants, older than every seed post, for long-list measures.
-  app.post('/__test/moments/add', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { count?: unknown; type?: unknown }
-    const n = Math.min(Math.max(0, Math.floor(Number(body.count) || 0)), 20_000)
-    const type = (SECTIONS as readonly number[]).includes(Number(body.type)) ? Number(body.type) : 101
-    const st = stateOf(db)
-    const oldest = st.posts.reduce((min, x) => Math.min(min, Date.parse(x.UpdatedAt)), Date.now())
-    const authors = db.users.filter((u) => code(u.role_type) === 201)
-    for (let k = 0; k < n; k++) {
-      const id = st.nextId++
-      const at = iso(oldest - (k + 1) * 60_000)
-      st.posts.push({
-        moments_id: id, member_id: authors[k % authors.length].id, type, moments_content: sampleText(type, id),
-        gallery: pictures(id, [0, 1, 2, 9][k % 4]), moments_status: 200, CreatedAt: at, UpdatedAt: at,
-      })
-    }
-    return c.json({ ok: true, total: st.posts.filter((x) => x.type === type).length })
-  })
-
-  app.get('/__test/moments', (c) => {
-    const member = Number(c.req.query('member'))
-    return c.json(stateOf(db).posts.filter((x) => !member || x.member_id === member))
   })
 }

@@ -7,7 +7,7 @@ interface Order { order_sn: string; qr_code: string; pay_url: string }
 interface Row { order_sn: string; pay_status: number; recharge_type: number; amount: number; total_balance: number; CreatedAt: string }
 
 function setup() {
-  const { app, db } = createServer()
+  const { app, db } = createServer({ testHandles: true })
   const tokens: Record<number, string> = { 1001: db.issueToken(1001), 1006: db.issueToken(1006), 1007: db.issueToken(1007) }
   const call = <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001, method: 'GET' | 'POST' = 'POST') =>
     request<Reply<T>>(app, path, { body, token: tokens[as], method })

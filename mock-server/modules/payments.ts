@@ -1,9 +1,11 @@
 // Coin recharge and the officer membership: amount tiles, payment orders, a plain payment page that
 // stands in for the payment service, the payment check and the recharge records.
 import type { Context } from 'hono'
-import type { App, Env, ServerContext } from '../app'
+import type { App, Env, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { escapeHtml, fail, ok, page } from '../reply'
+import { body, chars, MAX_CODE, num, paging, query, typed } from '../check'
+import { chinaTime } from '../time'
 
 export const COIN_TILES = [
   { amount: 30, tips: '入门' },
@@ -67,10 +69,6 @@ interface PayState {
 export const RECORDS_MEMBER = 1001
 const SEED_STATUSES = [200, 101, 403, 404, 0]
 const SEED_KINDS = [101, 201, 301, 401]
-
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 function seedRecords(now: number): SeedRecord[] {
   const day = 24 * 3600_000
@@ -176,11 +174,18 @@ function origin(c: Context<Env>): string {
   return new URL(c.req.url).origin
 }
 
-export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.get('/home/index/rechargeRule', (c) => c.json(ok(COIN_TILES.map((t) => ({ ...t })))))
-  app.get('/home/index/identifyCoin', auth, (c) => c.json(ok(IDENTIFY_TILES.map((t) => ({ ...t })))))
+/** The payment service's answer for an order: null when there is no such order. */
+export function payOrder(db: Db, sn: string, status = PAID): { changed: boolean; pay_status: number } | null {
+  const order = findOrder(db, sn)
+  if (!order) return null
+  return { changed: settle(db, order, status), pay_status: order.pay_status }
+}
 
-  app.post('/home/user/recharge', auth, async (c) => {
+export default function register(app: App, { db, auth, params }: ServerContext): void {
+  app.get('/home/index/rechargeRule', query(), (c) => c.json(ok(COIN_TILES.map((t) => ({ ...t })))))
+  app.get('/home/index/identifyCoin', auth, query(), (c) => c.json(ok(IDENTIFY_TILES.map((t) => ({ ...t })))))
+
+  app.post('/home/user/recharge', auth, body({ type: num, to: num, amount: typed }), async (c) => {
     const user: User = c.get('user')
     const p = await params(c)
     const type = Number(p.type)
@@ -200,14 +205,14 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ order_sn: order.order_sn, qr_code: qr ? address : '', pay_url: qr ? '' : address }, '下单成功'))
   })
 
-  app.post('/home/user/queryPayOrder', auth, async (c) => {
+  app.post('/home/user/queryPayOrder', auth, body({ order_sn: chars(MAX_CODE) }), async (c) => {
     const sn = String((await params(c)).order_sn ?? '')
     const order = findOrder(db, sn)
     if (!order || order.member_id !== c.get('user').id) return c.json(fail('订单不存在'))
     return c.json(ok({ order_sn: order.order_sn, pay_status: order.pay_status }))
   })
 
-  app.post('/home/user/rechargeList', auth, async (c) => {
+  app.post('/home/user/rechargeList', auth, body(paging), async (c) => {
     const me = c.get('user').id
     const p = await params(c)
     const state = stateOf(db)
@@ -236,12 +241,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
       return c.html(orderPage(order))
     })
   }
-
-  app.post('/__test/pay', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { order_sn?: unknown; status?: unknown }
-    const order = findOrder(db, String(body.order_sn ?? ''))
-    if (!order) return c.json({ error: 'no such order' }, 404)
-    const changed = settle(db, order, body.status === undefined ? PAID : Number(body.status))
-    return c.json({ ok: true, changed, pay_status: order.pay_status })
-  })
 }

@@ -1,7 +1,8 @@
 // The selection officers' pitfall guide: reports of goods that authentication found fake.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { BRANDS } from '../db'
 import { ok, page } from '../reply'
+import { body, paging } from '../check'
 
 const GOODS = ['精华液', '面霜', '口红', '粉底液', '香水', '眼霜', '气垫', '防晒霜']
 
@@ -16,7 +17,7 @@ function entries(): { id: number; title: string; gallery: string }[] {
 }
 
 export default function register(app: App, { auth, params }: ServerContext): void {
-  app.post('/home/index/fakeIdentifyList', auth, async (c) => {
+  app.post('/home/index/fakeIdentifyList', auth, body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(entries(), p.page, p.pageSize, 15)))
   })

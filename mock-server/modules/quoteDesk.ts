@@ -1,8 +1,9 @@
 // A merchant's own quote lines one at a time: edit, delete, pictures, pins paid in 岚币, the pin
 // records and the history of published lists.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, typed, chars, MAX_QUOTE_LINE, num, paging, picture } from '../check'
 import { MARKET_FEE, parseQuoteLine } from './shops'
 
 /** One published list as kept for the history. */
@@ -82,7 +83,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return db.offers.find((o) => o.ID === Number(id) && o.merchant_id === shop.merchant_id)
   }
 
-  app.post('/home/offer/editOffer', auth, async (c) => {
+  app.post('/home/offer/editOffer', auth, body({ id: num, value: chars(MAX_QUOTE_LINE) }), async (c) => {
     const p = await params(c)
     const line = ownLine(c.get('user'), p.id)
     if (!line) return c.json(fail('报价不存在'))
@@ -94,14 +95,14 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '修改成功'))
   })
 
-  app.post('/home/offer/delOfferDetail', auth, async (c) => {
+  app.post('/home/offer/delOfferDetail', auth, body({ id: num }), async (c) => {
     const line = ownLine(c.get('user'), (await params(c)).id)
     if (!line) return c.json(fail('报价不存在'))
     db.offers = db.offers.filter((o) => o !== line)
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/offer/setOfferImage', auth, async (c) => {
+  app.post('/home/offer/setOfferImage', auth, body({ id: num, image: picture }), async (c) => {
     const p = await params(c)
     const line = ownLine(c.get('user'), p.id)
     if (!line) return c.json(fail('报价不存在'))
@@ -111,14 +112,14 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '添加成功'))
   })
 
-  app.post('/home/index/saveClickOfferDetailRecord', auth, async (c) => {
+  app.post('/home/index/saveClickOfferDetailRecord', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const clicks = deskOf(db).clicks
     clicks.set(id, (clicks.get(id) ?? 0) + 1)
     return c.json(ok(null))
   })
 
-  app.post('/home/offer/bidOfferDetail', auth, async (c) => {
+  app.post('/home/offer/bidOfferDetail', auth, body({ id: num, value: typed }), async (c) => {
     const user = c.get('user')
     const p = await params(c)
     const line = ownLine(user, p.id)
@@ -141,7 +142,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '置顶成功'))
   })
 
-  app.post('/home/offer/offerList', auth, async (c) => {
+  app.post('/home/offer/offerList', auth, body(paging), async (c) => {
     const shop = shopOf(db, c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     const p = await params(c)
@@ -149,7 +150,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.limit, 10).list))
   })
 
-  app.post('/home/offer/offerBidRecordInfoList', auth, async (c) => {
+  app.post('/home/offer/offerBidRecordInfoList', auth, body({ id: num, ...paging }), async (c) => {
     const shop = shopOf(db, c.get('user'))
     const p = await params(c)
     if (!shop || Number(p.id) !== shop.merchant_id) return c.json(fail('无权查看'))

@@ -8,7 +8,7 @@ type Slot = { num: number; start: string; end: string }
 type Day = { day: string; hour: Slot[] | null }
 
 function server() {
-  const s = createServer()
+  const s = createServer({ testHandles: true })
   const token = (id: number) => s.db.issueToken(id)
   const call = (path: string, body: unknown, tok?: string, method: 'GET' | 'POST' = 'POST') => request<Reply>(s.app, path, { body, token: tok, method })
   const rule = async (tok: string) => (await call('/home/index/reserve', undefined, tok, 'GET')).data as { rule: Record<string, number>; iqc: Record<string, number>; time: Day[] }

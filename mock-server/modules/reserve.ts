@@ -2,12 +2,14 @@
 // 鉴别币 and a place from the slot, the goods' states, cancellation and refund, and the items the
 // centre divides an order into when it receives the goods. Orders live in the authentication
 // store (identify.ts).
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok } from '../reply'
+import { body, chars, goodsInfo, MAX_CODE, MAX_REMARK, num, picture, query } from '../check'
 import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
 import type { SubOrder } from './reserveSamples'
+import { isObject } from '../guards'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice', 'normalNormalTime', 'normalUrgentPrice', 'normalUrgentTime',
@@ -125,7 +127,6 @@ export function figures(kind: number, urgent: boolean, quantity: number, officer
 
 const MODES: Record<number, Record<number, boolean>> = { 201: { 101: false, 201: true }, 301: { 301: false, 401: true }, 501: { 101: false } }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const part = (v: unknown, key: string): Record<string, unknown> => (isObject(v) && isObject(v[key]) ? v[key] : {})
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -271,6 +272,11 @@ function absolute(sub: SubOrder, origin: string): SubOrder {
   return { ...sub, report_url: full(sub.report_url), batch_result: sub.batch_result.replace(/"reportUrl":"\//g, `"reportUrl":"${origin}/`) }
 }
 
+const BOOKING = body({
+  reserve_type: num, identify_type: num, identify_num: num, reserve_method_type: num, reserve_start: chars(MAX_CODE), reserve_end: chars(MAX_CODE),
+  identify_fee: num, goods_info: goodsInfo, batch_sn: chars(MAX_CODE), remark: chars(MAX_REMARK), screenshot: picture,
+})
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   // `/__test/db {quota: member id, set: {su}}` sets a member's free count for today.
   db.findable('quota', (id) => ({
@@ -279,9 +285,9 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     },
   }))
 
-  app.get('/home/index/reserve', auth, (c) => c.json(ok({ rule: { ...RULE }, iqc: { ...IQC }, time: area(db).days })))
+  app.get('/home/index/reserve', auth, query(), (c) => c.json(ok({ rule: { ...RULE }, iqc: { ...IQC }, time: area(db).days })))
 
-  app.post('/home/reserve/getObtainProductInformation', auth, async (c) => {
+  app.post('/home/reserve/getObtainProductInformation', auth, body({ productId: num }), async (c) => {
     const detail = identifyStore(db).details.get(Number((await params(c)).productId))
     if (!detail) return c.json(fail('产品不存在', 1, { code: 404, msg: 'not found', data: null }))
     const { imageUrl, brandName, name } = detail.product
@@ -289,25 +295,25 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   for (const [path, kinds] of [['/home/reserve/unifiedPushReserve', [201, 301]], ['/home/reserve/batchReserve', [501]]] as const) {
-    app.post(path, auth, async (c) => {
+    app.post(path, auth, BOOKING, async (c) => {
       const out = book(db, c.get('user'), await params(c), kinds)
       if (typeof out === 'string') return c.json(fail(out))
       return c.json(ok({ order_id: out.order_id, CreatedAt: out.CreatedAt }, '预约成功'))
     })
   }
 
-  app.post('/home/hengzhen/setReceiptStatus', auth, async (c) => {
+  app.post('/home/hengzhen/setReceiptStatus', auth, body({ order_id: chars(MAX_CODE), status: num, remark: chars(MAX_REMARK) }), async (c) => {
     const p = await params(c)
     const out = setReceipt(db, c.get('user'), text(p.order_id), Number(p.status), text(p.remark))
     return c.json(typeof out === 'string' ? fail(out) : ok(null, '操作成功'))
   })
 
-  app.post('/home/reserve/cancelOrder', auth, async (c) => {
+  app.post('/home/reserve/cancelOrder', auth, body({ order_id: chars(MAX_CODE) }), async (c) => {
     const out = cancel(db, c.get('user'), text((await params(c)).order_id))
     return c.json(typeof out === 'string' ? fail(out) : ok(null, '取消成功'))
   })
 
-  app.post('/home/reserve/identifySubOrderList', auth, async (c) => {
+  app.post('/home/reserve/identifySubOrderList', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const order = identifyStore(db).orders.find((o) => o.ID === id)
     if (!order || !maySee(c.get('user'), order)) return c.json(fail('订单不存在'))

@@ -10,9 +10,9 @@ function setup() {
 }
 
 const SOUND: [string, string, Record<string, unknown>][] = [
-  ['/home/user/leaderApply', 'is_leader', { wechat: 'wx', wechat_qrcode: '/q.png', leader_info: '', leader_name: '阿美', market_id: 0, leader_tel: '138', leader_address: '' }],
-  ['/home/brand/brandApply', 'is_brand', { wechat: 'wx', wechat_qrcode: '/q.png', brand_info: '', brand_name: '柯岚', brand_address: '', market_id: 0, brand_tel: '138', assist_images: '' }],
-  ['/home/user/legworkApply', 'is_legwork', { wechat: 'wx', wechat_qrcode: '/q.png', legwork_info: '', legwork_address: '', legwork_name: '小刘', market_id: 0, legwork_tel: '138', legwork_about: '' }],
+  ['/home/user/leaderApply', 'is_leader', { wechat: 'wx', wechat_qrcode: '/static/q.png', leader_info: '', leader_name: '阿美', market_id: 0, leader_tel: '138', leader_address: '' }],
+  ['/home/brand/brandApply', 'is_brand', { wechat: 'wx', wechat_qrcode: '/static/q.png', brand_info: '', brand_name: '柯岚', brand_address: '', market_id: 0, brand_tel: '138', assist_images: '' }],
+  ['/home/user/legworkApply', 'is_legwork', { wechat: 'wx', wechat_qrcode: '/static/q.png', legwork_info: '', legwork_address: '', legwork_name: '小刘', market_id: 0, legwork_tel: '138', legwork_about: '' }],
 ]
 
 describe('role applications', () => {

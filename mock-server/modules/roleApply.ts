@@ -1,9 +1,11 @@
 // Role applications (group leader, brand, errand runner, selection officer) and the officer
 // programme's fixed pictures. A sound application puts that role's flag under review; the test
 // endpoint /__test/db approves (200) or rejects (404) it.
-import type { App, ServerContext } from '../app'
-import { nowText, type User } from '../db'
+import type { App, Env, ServerContext } from '../context'
+import { nowText, type Db, type User } from '../db'
+import type { MiddlewareHandler } from 'hono'
 import { fail, ok } from '../reply'
+import { body, chars, MAX_ADDRESS, MAX_DESCRIPTION, MAX_NAME, MAX_PICTURES, MAX_TEL, MAX_WECHAT, num, picture, pictureList } from '../check'
 
 type Flag = 'is_leader' | 'is_brand' | 'is_legwork' | 'is_iqc'
 
@@ -13,20 +15,27 @@ interface RoleRule {
   /** Required fields in the order the form checks them, with the refusal of each. */
   required: [string, string][]
   held: string
+  /** The check of what the form sends. */
+  fields: MiddlewareHandler<Env>
 }
+
+const contact = { wechat: chars(MAX_WECHAT), wechat_qrcode: picture, market_id: num }
 
 const ROLES: RoleRule[] = [
   {
     path: '/home/user/leaderApply', flag: 'is_leader', held: '您已是团长',
     required: [['leader_name', '请输入团长名称'], ['leader_tel', '请输入手机号码'], ['wechat', '请输入微信号'], ['wechat_qrcode', '请上传微信二维码']],
+    fields: body({ ...contact, leader_name: chars(MAX_NAME), leader_tel: chars(MAX_TEL), leader_info: chars(MAX_DESCRIPTION), leader_address: chars(MAX_ADDRESS) }),
   },
   {
     path: '/home/brand/brandApply', flag: 'is_brand', held: '您已是入驻品牌',
     required: [['brand_name', '请输入品牌名称'], ['brand_tel', '请输入手机号码'], ['wechat', '请输入微信号'], ['wechat_qrcode', '请上传微信二维码']],
+    fields: body({ ...contact, brand_name: chars(MAX_NAME), brand_tel: chars(MAX_TEL), brand_info: chars(MAX_DESCRIPTION), brand_address: chars(MAX_ADDRESS), assist_images: pictureList(MAX_PICTURES) }),
   },
   {
     path: '/home/user/legworkApply', flag: 'is_legwork', held: '您已是代采',
     required: [['legwork_name', '请输入代采名称'], ['legwork_tel', '请输入手机号码'], ['wechat', '请输入微信号'], ['wechat_qrcode', '请上传微信二维码']],
+    fields: body({ ...contact, legwork_name: chars(MAX_NAME), legwork_tel: chars(MAX_TEL), legwork_info: chars(MAX_DESCRIPTION), legwork_about: chars(MAX_DESCRIPTION), legwork_address: chars(MAX_ADDRESS) }),
   },
 ]
 
@@ -65,8 +74,13 @@ function officerPicture([w, h, title]: [number, number, string]): string {
     + `${lines}</svg>`
 }
 
+/** Every role application sent since the last reset. */
+export function roleApplications(db: Db): RoleApplication[] {
+  return db.area<RoleApplication[]>('roleApply', () => [])
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
-  const applications = () => db.area<RoleApplication[]>('roleApply', () => [])
+  const applications = () => roleApplications(db)
 
   app.get('/content/officer/:name', (c, next) => {
     const picture = OFFICER_PICTURES[c.req.param('name')]
@@ -75,7 +89,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   for (const rule of ROLES) {
-    app.post(rule.path, auth, async (c) => {
+    app.post(rule.path, auth, rule.fields, async (c) => {
       const user = c.get('user')
       const state = blocked(user, rule.flag)
       if (state === 'review') return c.json(fail('您的申请正在审核中，请耐心等待'))
@@ -89,7 +103,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     })
   }
 
-  app.post('/home/user/iqcApply', auth, async (c) => {
+  app.post('/home/user/iqcApply', auth, body({ age: num, sex: num, tel: chars(MAX_TEL), wechat: chars(MAX_WECHAT), wetcha: chars(MAX_WECHAT), job: chars(MAX_NAME) }), async (c) => {
     const user = c.get('user')
     const state = blocked(user, 'is_iqc')
     if (state === 'review') return c.json(fail('您的申请正在审核中，请耐心等待'))
@@ -103,7 +117,4 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     user.is_iqc = 101
     return c.json(ok(null, '申请已提交，请等待审核'))
   })
-
-  /** The applications a member sent, for flows that check what the server kept. */
-  app.get('/__test/roleApply', (c) => c.json(applications().filter((a) => a.member_id === Number(c.req.query('user')))))
 }

@@ -5,7 +5,7 @@ import { request, type Reply } from '../testRequest'
 type Row = Record<string, unknown>
 
 function setup() {
-  const { app, db } = createServer()
+  const { app, db } = createServer({ testHandles: true })
   const tokens = new Map<number, string>()
   const tokenOf = (id: number) => tokens.get(id) ?? tokens.set(id, db.issueToken(id)).get(id)!
   const token = (as?: number) => (as ? tokenOf(as) : undefined)

@@ -1,9 +1,11 @@
 // Shops: quote publishing and hiding, a shop's own quote list, ratings, visits, the shopping list
 // and the merchant search. Agency brands are agency.ts's.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, flag, MAX_KEYWORD, MAX_QUOTES, num, paging, query } from '../check'
 import { keepPublished } from './quoteDesk'
+import { chinaDay } from '../time'
 
 /** Coin prices of the platform, whole 岚币. */
 export const MARKET_FEE = { offerPrice: 10, minBidAmount: 20, momentPrice: 2, identifyPrice: 30, batchPrice: 1 }
@@ -57,10 +59,6 @@ export function parseQuoteLine(line: string): { name: string; price: number } | 
   return price > 0 ? { name: m[1], price } : null
 }
 
-function chinaDay(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 function wireType(value: unknown): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 1 && n <= 7 ? n : 1
@@ -70,10 +68,10 @@ function asFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-/** A shop as other users see it: no balance, no documents. */
+/** A shop as other users see it: no balance, no documents, no legal person's phone. */
 export function publicMerchant(m: Merchant): Record<string, unknown> {
-  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, ...rest } = m
-  return { ...rest }
+  const { total_balance: _b, business_license: _l, identity_card: _i, lease_contract: _c, rent_receipt: _r, corporate_tel: _t, ...rest } = m
+  return rest
 }
 
 function seedCarts(db: Db): Map<number, CartEntry[]> {
@@ -118,9 +116,9 @@ export default function register(app: App, { db, auth, params }: ServerContext):
 
   const merchantOf = (user: User): Merchant | undefined => (user.merchant_id > 0 ? db.merchant(user.merchant_id) : undefined)
 
-  app.get('/home/index/marketFee', auth, (c) => c.json(ok({ ...MARKET_FEE })))
+  app.get('/home/index/marketFee', auth, query(), (c) => c.json(ok({ ...MARKET_FEE })))
 
-  app.get('/home/merchant/getMerchantOfferLast', auth, async (c) => {
+  app.get('/home/merchant/getMerchantOfferLast', auth, query({ type: num }), async (c) => {
     const shop = merchantOf(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     const type = wireType((await params(c)).type)
@@ -134,7 +132,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: [{ offer_type: type, CreatedAt: time }], detail: rows, lastOfferTime: time }))
   })
 
-  app.post('/home/merchant/publicOffer', auth, async (c) => {
+  app.post('/home/merchant/publicOffer', auth, body({ offer_type: num, old: chars(MAX_QUOTES) }), async (c) => {
     const user = c.get('user')
     const shop = merchantOf(user)
     if (!shop) return c.json(fail('您还不是商家'))
@@ -184,14 +182,14 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ content: report.join('\n'), success: accepted.length, fail: failed }, '发布完成'))
   })
 
-  app.post('/home/merchant/hiddenOffer', auth, async (c) => {
+  app.post('/home/merchant/hiddenOffer', auth, body({ status: flag }), async (c) => {
     const shop = merchantOf(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     shop.hidden_offer = asFlag((await params(c)).status)
     return c.json(ok(null, '操作成功'))
   })
 
-  app.post('/home/offer/delAllOffer', auth, (c) => {
+  app.post('/home/offer/delAllOffer', auth, body(), (c) => {
     const shop = merchantOf(c.get('user'))
     if (!shop) return c.json(fail('您还不是商家'))
     db.offers = db.offers.filter((o) => o.merchant_id !== shop.merchant_id)
@@ -199,7 +197,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // A shop's own quote list; public. Prices in whole units here.
-  app.post('/home/offer/offerDetailInfoList', async (c) => {
+  app.post('/home/offer/offerDetailInfoList', body({ id: num, offer_type: num, type: num, keyword: chars(MAX_KEYWORD), prices: num, desc: flag, ...paging }), async (c) => {
     const p = await params(c)
     const id = Number(p.id)
     const type = Number(p.offer_type ?? p.type ?? 0) || 0
@@ -214,7 +212,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: list.map((o) => ({ ...o, offer_price: o.offer_price / 100 })), total }))
   })
 
-  app.post('/home/user/doScore', auth, async (c) => {
+  app.post('/home/user/doScore', auth, body({ merchant_id: num, goods_score: num, service_score: num, ems_score: num }), async (c) => {
     const p = await params(c)
     const shop = db.merchant(Number(p.merchant_id))
     if (!shop) return c.json(fail('店铺不存在'))
@@ -242,7 +240,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '评价成功'))
   })
 
-  app.post('/home/user/visitingRecord', auth, async (c) => {
+  app.post('/home/user/visitingRecord', auth, body({ target_id: num, target_type: num }), async (c) => {
     const p = await params(c)
     state().visits.unshift({ member_id: c.get('user').id, target_id: Number(p.target_id), target_type: Number(p.target_type), CreatedAt: nowText() })
     return c.json(ok(null))
@@ -255,7 +253,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return list
   }
 
-  app.post('/home/user/addCart', auth, async (c) => {
+  app.post('/home/user/addCart', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const line = db.offers.find((o) => o.ID === id)
     if (!line) return c.json(fail('报价不存在'))
@@ -266,7 +264,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '添加成功'))
   })
 
-  app.post('/home/user/cartList', auth, async (c) => {
+  app.post('/home/user/cartList', auth, body({ keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim() : ''
     const rows = cartOf(c.get('user'))
@@ -280,7 +278,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(page(rows, p.page, p.pageSize, 20)))
   })
 
-  app.post('/home/user/delCart', auth, async (c) => {
+  app.post('/home/user/delCart', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const cart = cartOf(c.get('user'))
     const at = cart.findIndex((e) => e.ID === id)
@@ -289,7 +287,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/home/user/topCart', auth, async (c) => {
+  app.post('/home/user/topCart', auth, body({ id: num }), async (c) => {
     const id = Number((await params(c)).id)
     const entry = cartOf(c.get('user')).find((e) => e.ID === id)
     if (!entry) return c.json(fail('清单中没有该报价'))
@@ -297,7 +295,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '置顶成功'))
   })
 
-  app.post('/home/merchant/search', auth, async (c) => {
+  app.post('/home/merchant/search', auth, body({ keyword: chars(MAX_KEYWORD), ...paging }), async (c) => {
     const p = await params(c)
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim().toLowerCase() : ''
     const rows = db.merchants.filter((m) => !keyword || m.shop_name.toLowerCase().includes(keyword) || m.doorplate.toLowerCase().includes(keyword))

@@ -8,7 +8,7 @@ interface Marked { merchant: { ID: number; doorplate: string; shop_description: 
 interface VisitorRow { member_id: number; member_username: string; role_type: number; visit_time: string }
 
 function setup() {
-  const { app, db } = createServer()
+  const { app, db } = createServer({ testHandles: true })
   const tokens = new Map<number, string>()
   const call = async <T = unknown>(path: string, body: Record<string, unknown> = {}, as = 1001): Promise<Reply<T>> => {
     if (!tokens.has(as)) tokens.set(as, db.issueToken(as))
@@ -41,10 +41,10 @@ describe('complaints', () => {
 
   it('a complaint is stored open and heads the author’s list and the shop’s list', async () => {
     const { call, list } = setup()
-    const reply = await call('/home/user/doComplaint', { id: 1, type: '301', value: '假货', gallery: '/u1.png,/u3.png' })
+    const reply = await call('/home/user/doComplaint', { id: 1, type: '301', value: '假货', gallery: '/static/u1.png,/static/u3.png' })
     expect(reply.code).toBe(0)
     const [mine] = (await list(0, 1001)).data.list
-    expect(mine).toMatchObject({ member_id: 1001, merchant_id: 1, complaint_status: 101, complaint_content: '假货', complaint_gallery: '/u1.png,/u3.png' })
+    expect(mine).toMatchObject({ member_id: 1001, merchant_id: 1, complaint_status: 101, complaint_content: '假货', complaint_gallery: '/static/u1.png,/static/u3.png' })
     expect(mine.merchant?.shop_name).toBe('柯岚美妆商行')
     expect((await list(1002, 1002)).data.list[0].id).toBe(mine.id)
   })
@@ -84,7 +84,7 @@ describe('complaints', () => {
 describe('feedback', () => {
   it.each([
     [{ id: 0, type: 101, content: '闪退', gallery: '' }, 0],
-    [{ id: 0, type: '401', content: '骚扰', gallery: '/a.png' }, 0],
+    [{ id: 0, type: '401', content: '骚扰', gallery: '/static/a.png' }, 0],
     [{ id: 0, type: '4o1', content: '骚扰', gallery: '' }, 1],
     [{ id: 0, type: 101, content: '', gallery: '' }, 1],
   ])('%o answers code %i', async (body, code) => {

@@ -1,10 +1,12 @@
 // The user centre's services: complaints about shops and their handling, feedback to the platform,
 // the favourite and blocked shop lists, a shop's visitors and the outside web chat page.
-import type { App, ServerContext } from '../app'
+import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { fail, ok, page } from '../reply'
+import { body, chars, MAX_MESSAGE, MAX_PICTURES, num, paging, pictureList } from '../check'
 import { blacklistOf, favoritesOf } from './market'
 import { publicMerchant, recordedVisits } from './shops'
+import { chinaTime as chinaText } from '../time'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -49,11 +51,6 @@ interface ServiceState {
   /** Visits before this run; those of this run are the shop pages' own. */
   pastVisits: Visit[]
   nextId: number
-}
-
-/** Go-style time text in China time. */
-function chinaText(ms: number): string {
-  return new Date(ms + 8 * HOUR).toISOString().replace(/\.\d{3}Z$/, '+08:00')
 }
 
 /** Midnight of today in China time. */
@@ -161,10 +158,20 @@ const CHAT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 <title>在线客服</title></head><body style="font-family:sans-serif;margin:24px;color:#333">
 <h2>柯岚甄品在线客服</h2><p>您好，请描述您遇到的问题，客服会尽快回复。</p><p>服务时间：9:00-18:00（周一至周五）</p></body></html>`
 
+/** The complaint staff's answer: a new status and result text; false when there is no such complaint. */
+export function answerComplaint(db: Db, id: number, status?: number, result?: string): boolean {
+  const found = serviceState(db).complaints.find((x) => x.id === id)
+  if (!found) return false
+  if (status !== undefined) found.complaint_status = status
+  if (result !== undefined) found.complaint_result = result
+  found.UpdatedAt = chinaText(Date.now())
+  return true
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const state = () => serviceState(db)
 
-  app.post('/home/user/doComplaint', auth, async (c) => {
+  app.post('/home/user/doComplaint', auth, body({ id: num, type: num, value: chars(MAX_MESSAGE), gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const p = await params(c)
     const me = c.get('user')
     const shop = db.merchant(Number(p.id))
@@ -183,7 +190,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '投诉成功，平台会尽快处理'))
   })
 
-  app.post('/home/user/getMemberComplaintInfoList', auth, async (c) => {
+  app.post('/home/user/getMemberComplaintInfoList', auth, body({ id: num, ...paging }), async (c) => {
     const p = await params(c)
     const me = c.get('user')
     const id = Number(p.id)
@@ -195,7 +202,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok({ list: paged.list.map((x) => complaintRow(db, x)), total: paged.total }))
   })
 
-  app.post('/home/user/readMemberComplaint', auth, async (c) => {
+  app.post('/home/user/readMemberComplaint', auth, body({ id: num }), async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
     const found = state().complaints.find((x) => x.id === id)
@@ -205,17 +212,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   // The platform's staff handle a complaint: {id, status, result}.
-  app.post('/__test/complaint', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { id?: unknown; status?: unknown; result?: unknown }
-    const found = state().complaints.find((x) => x.id === Number(body.id))
-    if (!found) return c.json({ error: 'not found' }, 404)
-    if (body.status !== undefined) found.complaint_status = Number(body.status)
-    if (typeof body.result === 'string') found.complaint_result = body.result
-    found.UpdatedAt = chinaText(Date.now())
-    return c.json({ ok: true })
-  })
-
-  app.post('/home/user/sendMarketFeedback', auth, async (c) => {
+  app.post('/home/user/sendMarketFeedback', auth, body({ id: num, type: num, content: chars(MAX_MESSAGE), gallery: pictureList(MAX_PICTURES) }), async (c) => {
     const p = await params(c)
     const type = codeOf(p.type)
     if (!FEEDBACK_TYPES.includes(type)) return c.json(fail('反馈类型错误'))
@@ -229,17 +226,17 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     return c.json(ok(null, '提交成功'))
   })
 
-  app.post('/home/user/favoriteList', auth, async (c) => {
+  app.post('/home/user/favoriteList', auth, body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(markedRows(db, favoritesOf(db, c.get('user').id)), p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/user/blacklist', auth, async (c) => {
+  app.post('/home/user/blacklist', auth, body(paging), async (c) => {
     const p = await params(c)
     return c.json(ok(page(markedRows(db, blacklistOf(db, c.get('user').id)), p.page, p.pageSize, 10)))
   })
 
-  app.post('/home/user/visitorRecordList', auth, async (c) => {
+  app.post('/home/user/visitorRecordList', auth, body({ day: num, ...paging }), async (c) => {
     const p = await params(c)
     const me = c.get('user')
     const shop = me.merchant_id > 0 ? db.merchant(me.merchant_id) : undefined

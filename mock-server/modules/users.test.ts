@@ -1,3 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
 
@@ -10,7 +13,8 @@ const login = (tel: string, pwd: string): RequestInit => ({
   method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel, pwd }),
 })
 
-describe('stand-in sign-in and user record', () => {
+// Sign-ins hash passwords on the shared thread pool, slow on a busy machine.
+describe('stand-in sign-in and user record', { timeout: 20_000 }, () => {
   it('answers every account of a phone, each with its own token and no password', async () => {
     const { app } = createServer()
     const { body } = await call(app, '/home/user/newLogin', login('13800000009', '123456'))
@@ -54,6 +58,18 @@ describe('stand-in sign-in and user record', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes)
     const empty = await call(server, '/home/user/upload', { method: 'POST', body: new FormData(), headers: { 'x-token': token } })
     expect(empty.body.data).toBeNull()
+  })
+
+  it('keeps uploads on disk only until a reset', async () => {
+    const { app: server, db } = createServer()
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array(1000)], 'a.jpg', { type: 'image/jpeg' }))
+    await call(server, '/home/user/upload', { method: 'POST', body: form, headers: { 'x-token': db.issueToken(1001) } })
+    const folder = readdirSync(tmpdir()).filter((n) => n.startsWith(`kelan-uploads-${process.pid}-`)).find((n) => readdirSync(join(tmpdir(), n)).includes('1.jpg'))
+    expect(folder).toBeDefined()
+    db.reset()
+    expect(existsSync(join(tmpdir(), folder!))).toBe(false)
+    expect((await server.request('/uploads/1.jpg')).status).toBe(404)
   })
 })
 

@@ -1,10 +1,9 @@
-// The posts a role holder's "动态圈" lists: the holder's own and those of the members around them.
-// Asked with the holder's member id and no `only`; every other request of the path is the
-// business-circle feed's (moments.ts), which always sends `only`.
-import type { App, ServerContext } from '../app'
+// The sample posts a role holder's "动态圈" lists: the holder's own and those of the members around
+// them. The business-circle feed's path (moments.ts) answers with them when asked for a holder's
+// member id without `only`.
 import { FLAGS, type Db } from '../db'
-import { ok, page } from '../reply'
 import { BRAND_HOLDER, LEADER_HOLDER } from './roles'
+import { chinaTime as at } from '../time'
 
 export interface Post extends Record<string, unknown> {
   ID: number
@@ -16,10 +15,6 @@ export interface Post extends Record<string, unknown> {
 }
 
 const MINUTE = 60_000
-
-function at(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
 
 interface Author {
   member_id: number
@@ -74,14 +69,7 @@ export function rolePosts(db: Db): Post[] {
   return db.area<Post[]>('rolePosts', seedPosts)
 }
 
-export default function register(app: App, { db, auth, params }: ServerContext): void {
-  app.post('/home/user/getMomentsInfoList', auth, async (c, next) => {
-    const p = await params(c)
-    const id = Number(p.id)
-    if ('only' in p || !(id > 0)) return next()
-    const rows = rolePosts(db)
-      .filter((post) => post.circle === id)
-      .map(({ circle: _circle, ...post }) => post)
-    return c.json(ok(page(rows, p.page, p.pageSize, 25)))
-  })
+/** A role holder's circle: the holder's own posts and those of the members around them. */
+export function circlePosts(db: Db, holder: number): Omit<Post, 'circle'>[] {
+  return rolePosts(db).filter((post) => post.circle === holder).map(({ circle: _circle, ...post }) => post)
 }
