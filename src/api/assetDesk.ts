@@ -1,7 +1,7 @@
 // The asset desk: the maker's second host, where asset staff seal orders and sign for them. It takes
 // and answers JSON and knows nothing of the app's token, so none is sent to it.
 import { toast } from '@/platform/ui'
-import type { Material } from '@/common/identify'
+import type { Material } from '@/model'
 import { config } from './config'
 import { fetchText, RequestError } from './http'
 

@@ -1,7 +1,7 @@
 // Reading replies defensively: every request a page draws from goes through one of these, so a
 // refused, empty or malformed reply and a lost connection all become one failure the page can show.
-import { RequestError } from '@/api/http'
-import type { ApiReply } from '@/api/types'
+import { RequestError } from './http'
+import type { ApiReply } from './types'
 
 export type Outcome<T> = { ok: true; value: T; reply: ApiReply<unknown> } | { ok: false; message: string }
 
@@ -26,6 +26,11 @@ export function num(value: unknown, fallback = 0): number {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Role and application codes may arrive as numbers or as their decimal texts. */
+export function codeIs(value: unknown, code: number): boolean {
+  return value !== null && value !== undefined && value !== '' && Number(value) === code
 }
 
 /** Runs the call; a thrown request error or a reply with code ≠ 0 becomes a failure. */

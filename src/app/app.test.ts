@@ -6,7 +6,7 @@ import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
 import * as runtime from '@/platform/runtime'
 import { api } from '@/api/catalogue'
-import { goComUrl } from '@/common/com'
+import { goComUrl } from '@/app/navigation'
 import { fire, top, type PageInstance } from '@/platform/stack'
 import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew, refreshUserRecord } from './app'
 
@@ -23,7 +23,7 @@ const handlers = {
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
 vi.mock('@/platform/phone', () => ({ dial: vi.fn(), setClipboard: vi.fn() }))
 vi.mock('@/platform/native', () => ({ osName: vi.fn(() => 'android'), isNative: false }))
-vi.mock('@/common/com', () => ({ goComUrl: vi.fn() }))
+vi.mock('@/app/navigation', () => ({ goComUrl: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ top: vi.fn(), fire: vi.fn() }))
 vi.mock('@/platform/push', () => ({
   getClientId: vi.fn(async () => { calls.push('clientId'); return 'cid' }),

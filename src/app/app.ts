@@ -7,9 +7,10 @@ import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
 import { appId, checkUpgrade, closeSplash, DEV_SHELL_APP_ID, onNetworkStatusChange, restartApp } from '@/platform/runtime'
 import { api } from '@/api/catalogue'
-import { goComUrl } from '@/common/com'
+import { goComUrl } from './navigation'
 import { fire, top } from '@/platform/stack'
-import { deriveUserRecord, isUserRecord, type UserData } from './user'
+import { deriveUserRecord, isUserRecord } from './user'
+import type { UserData } from '@/model'
 
 export interface LimitRule {
   memberWechat?: number

@@ -3,10 +3,9 @@
 import { api } from '@/api/catalogue'
 import { RequestError } from '@/api/http'
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
 import * as storage from '@/platform/storage'
 import { orderTime } from './identify'
-import { isRecord, num } from './request'
 
 /** The partner's decoded batch code, its fields shown as they come. */
 export interface BatchtokenResult {

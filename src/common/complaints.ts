@@ -2,10 +2,9 @@
 // complaint rows as the lists and the detail show them.
 import { toast } from '@/platform/ui'
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
 import { orderTime } from './identify'
 import { splitGallery } from './merchant'
-import { isRecord, num } from './request'
 import { UPLOADING } from './roleApply'
 
 export interface Choice {

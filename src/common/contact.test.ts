@@ -10,14 +10,14 @@ vi.mock('@/app/app', async (original) => ({
   copyDetail: vi.fn(async () => undefined),
   callphone: vi.fn(async () => undefined),
 }))
-vi.mock('@/common/com', async (original) => ({ ...(await original<typeof import('@/common/com')>()), goComUrl: vi.fn() }))
+vi.mock('@/app/navigation', async (original) => ({ ...(await original<typeof import('@/app/navigation')>()), goComUrl: vi.fn() }))
 vi.mock('@/api/config', async (original) => {
   const real = await original<typeof import('@/api/config')>()
   return { ...real, config: { ...real.config, mall_appid: 'wxmall', mall_url: 'https://mall.example.com/' } }
 })
 
 import { callphone, copyDetail, error, globalData } from '@/app/app'
-import { goComUrl } from '@/common/com'
+import { goComUrl } from '@/app/navigation'
 import { records } from '@/platform/testHooks'
 import * as storage from '@/platform/storage'
 import { parseUrl } from '@/platform/stack'

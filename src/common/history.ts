@@ -5,7 +5,7 @@ import type { ApiReply } from '@/api/types'
 import { toast } from '@/platform/ui'
 import { oneAtATime, useBusyKeys } from './busy'
 import { useLoadState } from './loadState'
-import { attempt, fetchList } from './request'
+import { attempt, fetchList } from '@/api/reply'
 
 export const HISTORY_PAGE_SIZE = 10
 export const DELETED = '删除成功'

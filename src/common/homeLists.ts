@@ -4,7 +4,7 @@ import { api } from '@/api/catalogue'
 import type { ApiReply } from '@/api/types'
 import { yuan } from './home'
 import { useLoadState, type LoadState } from './loadState'
-import { fetchList } from './request'
+import { fetchList } from '@/api/reply'
 
 export interface IndexGoods {
   id: number

@@ -5,10 +5,10 @@ import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
-import { withQuery } from './com'
+import { withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from './home'
 import { photoList, type Code } from './identify'
-import { isRecord, num } from './request'
+import { isRecord, num } from '@/api/reply'
 
 /** One authentication of the order's goods. */
 export interface IdentifyRecord {

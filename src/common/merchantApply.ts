@@ -3,7 +3,7 @@
 import { api } from '@/api/catalogue'
 import type { Market } from './merchant'
 import { galleryText } from './moments'
-import { isRecord } from './request'
+import { isRecord } from '@/api/reply'
 import { useUploads, type Uploads } from './useUploads'
 
 export interface MerchantGroup {

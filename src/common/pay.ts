@@ -3,12 +3,11 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
 import { openBrowser } from '@/platform/phone'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from './busy'
-import { isRecord, num } from './request'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const
 export type PayTypeCode = (typeof PayType)[keyof typeof PayType]

@@ -1,7 +1,7 @@
 // A physical order after booking: reporting the goods' state, and what its detail page shows of
 // its items, counts and actions.
 import { api } from '@/api/catalogue'
-import { codeIs } from '@/app/user'
+import { codeIs } from '@/api/reply'
 import { toast } from '@/platform/ui'
 import { ExamineResult, PayStatus, ReceiptStatus, ReserveStatus, ReserveType, type IdentifyOrder, type ItemRow } from './identify'
 

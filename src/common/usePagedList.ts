@@ -4,7 +4,7 @@
 // height near the end (pictures, the pull-down head settling), which would otherwise ask a page a frame.
 import { shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
-import { attempt } from './request'
+import { attempt } from '@/api/reply'
 import { placePage, type Paged } from './cartPages'
 import { useLoadState } from './loadState'
 

@@ -2,7 +2,7 @@
 // newest keystroke's reply may fill the panel.
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { attempt } from './request'
+import { attempt } from '@/api/reply'
 import { shopSuggestions, type ShopSuggestion } from './shop'
 
 /** anyCode: the reply's data is read whatever its code says. */

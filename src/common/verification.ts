@@ -5,7 +5,7 @@ import type { CodeForm } from './account'
 import { sendCodeProblem } from './account'
 import { oneAtATime } from './busy'
 import { useCountdown } from './countdown'
-import { attempt, isRecord } from './request'
+import { attempt, isRecord } from '@/api/reply'
 
 export function warn(text: string): void {
   toast(text, { duration: 2000 })

@@ -3,9 +3,8 @@
 import { ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { RequestError } from '@/api/http'
-import { codeIs } from '@/app/user'
-import { isRecord } from '@/common/request'
-import type { Material } from '@/common/identify'
+import { codeIs, isRecord } from '@/api/reply'
+import type { Material } from '@/model'
 import { hideLoading, loading, modal } from '@/platform/ui'
 
 export const GUARD_MS = 2000

@@ -3,10 +3,10 @@
 // mall, save).
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
-import { codeIs, RoleType } from '@/app/user'
-import { withQuery } from '@/common/com'
+import { codeIs, attempt, isRecord, readList } from '@/api/reply'
+import { RoleType } from '@/app/user'
+import { withQuery } from '@/app/navigation'
 import { CHAT_PAGE, createContact, goShopUrl } from '@/common/contact'
-import { attempt, isRecord, readList } from '@/common/request'
 import { useBusyKeys } from '@/common/busy'
 import { usePagedList } from '@/common/usePagedList'
 import { useProgressiveCount } from '@/common/useProgressive'
