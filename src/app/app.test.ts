@@ -41,7 +41,7 @@ vi.mock('@/platform/runtime', () => ({
   restartApp: vi.fn(),
   onNetworkStatusChange: vi.fn(async (fn) => { calls.push('network'); handlers.network = fn }),
 }))
-vi.mock('@/api/catalogue', () => ({ api: { getUserData: vi.fn(), httpGet: vi.fn() } }))
+vi.mock('@/api/catalogue')
 
 const getUserData = vi.mocked(api.getUserData)
 const httpGet = vi.mocked(api.httpGet)

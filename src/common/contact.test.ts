@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-const httpPost = vi.fn()
-vi.mock('@/api/catalogue', () => ({ api: { httpPost: (...a: unknown[]) => httpPost(...a) } }))
+vi.mock('@/api/catalogue')
 vi.mock('@/app/app', async (original) => ({
   ...(await original<typeof import('@/app/app')>()),
   error: vi.fn(),
@@ -17,6 +16,7 @@ vi.mock('@/api/config', async (original) => {
 })
 
 import { callphone, copyDetail, error, globalData } from '@/app/app'
+import { catalogue } from '@/test-helpers'
 import { goComUrl } from '@/app/navigation'
 import { records } from '@/platform/testHooks'
 import * as storage from '@/platform/storage'
@@ -26,6 +26,7 @@ import {
   copyDetailtxt, createContact, goMessage, goShopUrl, jiamineirongShow, openweixin, opentel, quoteText,
 } from './contact'
 
+const httpPost = catalogue.httpPost
 const SHOP = {
   merchant_id: 9, member_id: 88, shop_name: '林氏美妆', market_name: '金桥美妆广场', doorplate: 'C区3-09',
   wechat: 'wx12345', wechat_img: '/static/qr.png', member_tel: '13912345678', verify_status: 200, shop_mini_page: 'pages/shop/index?id=9',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestError } from '@/api/http'
 import { config } from '@/api/config'
+import { catalogue, flush } from '@/test-helpers'
 import { detailDecision, isPartnerCode, partnerDecision, reportAddress, scanPiece, T, useReportLookup } from './report'
 
 const calls = vi.hoisted(() => ({
@@ -10,7 +11,9 @@ const calls = vi.hoisted(() => ({
   toast: vi.fn(),
   scan: vi.fn(),
 }))
-vi.mock('@/api/catalogue', () => ({ api: { getHengzhenDetail: calls.detail, httpPost: calls.post } }))
+vi.mock('@/api/catalogue')
+catalogue.getHengzhenDetail.mockImplementation(calls.detail)
+catalogue.httpPost.mockImplementation(calls.post)
 vi.mock('@/platform/stack', () => ({ push: calls.push, replace: vi.fn(), settled: vi.fn(async () => undefined), currentPages: () => [], buildUrl: (p: string, q: Record<string, string>) => `${p}?${Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, hideToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/media', async (real) => ({ ...(await real<typeof import('@/platform/media')>()), scan: calls.scan }))
@@ -83,8 +86,6 @@ describe('the lookup decision', () => {
     expect(reportAddress('HZ 1&id=2')).toBe(config.report_page_url + 'HZ%201%26id%3D2')
   })
 })
-
-const flush = async () => { for (let i = 0; i < 6; i++) await Promise.resolve() }
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -177,7 +178,7 @@ describe('report lookups of a page', () => {
       calls.post.mockResolvedValueOnce({ code: 0, data: JSON.stringify({ code: 200, reserve_type: 201, data: { tansyfoldOrderId: 'HZ0007' } }) })
       const other = vi.fn()
       await useReportLookup().getSao(other)
-      await flush()
+      await flush(6)
       expect(calls.post).toHaveBeenCalledWith('/home/index/queryOrderByQrCodeByHengZhen', { qrCode: 'HZC7' }, true)
       expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=HZ0007'])
       expect(other).not.toHaveBeenCalled()

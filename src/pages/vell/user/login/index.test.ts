@@ -10,7 +10,7 @@ import LoginPage from './index.vue'
 
 vi.mock('@/platform/stack', () => ({ push: vi.fn(async () => true), relaunch: vi.fn(async () => true) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
-vi.mock('@/api/catalogue', () => ({ api: { httpPost: vi.fn(), httpGet: vi.fn(), getUserData: vi.fn() } }))
+vi.mock('@/api/catalogue')
 
 const httpPost = vi.mocked(api.httpPost)
 const NOW = new Date(2026, 11, 28, 12, 0, 0)
