@@ -19,7 +19,7 @@ export interface UploadOptions {
 export async function uploadImage(file: Blob, name = 'image.jpg', { quiet = false }: UploadOptions = {}): Promise<UploadResult | null> {
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : name)
-  let reply: ApiReply<UploadResult | null> | null = null
+  let reply: ApiReply<UploadResult | null> | null
   try {
     const { text } = await fetchText(config.uni_app_web_api_url + UPLOAD_PATH, {
       method: 'POST',

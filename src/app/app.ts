@@ -25,7 +25,6 @@ export const globalData = reactive({
 
 /** Empty for missing, null, and anything loosely equal to "" (so also 0 and false). */
 export function isNull(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return value === undefined || value === null || (value as string) == ''
 }
 
