@@ -11,6 +11,7 @@ import { goComUrl } from './navigation'
 import { fire, top } from '@/platform/stack'
 import { deriveUserRecord, isUserRecord } from './user'
 import type { UserData } from '@/model'
+import { errorText } from '@/api/http'
 
 export interface LimitRule {
   memberWechat?: number
@@ -71,7 +72,7 @@ export async function refreshUserRecord(id: number = globalData.userData.id): Pr
   try {
     data = (await api.getUserData({ id })).data
   } catch (err) {
-    console.warn('user refresh failed', err instanceof Error ? err.message : err)
+    console.warn('user refresh failed', errorText(err))
     return null
   }
   if (!isUserRecord(data)) {
@@ -123,7 +124,7 @@ function resetBadge(): void {
 }
 
 function installPush(): void {
-  push.getClientId().catch((err: unknown) => console.warn('推送id获取失败:', err instanceof Error ? err.message : err))
+  push.getClientId().catch((err: unknown) => console.warn('推送id获取失败:', errorText(err)))
   push.onTap((payload) => {
     openLater(pathOf(payload))
     resetBadge()

@@ -1,7 +1,7 @@
 // Batch-code lookup: reading the partner's answer, which panel it gives, the fee line and the
 // history rows.
 import { api } from '@/api/catalogue'
-import { RequestError } from '@/api/http'
+import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
 import { codeIs, isRecord, num } from '@/api/reply'
 import * as storage from '@/platform/storage'
@@ -67,7 +67,7 @@ export async function queryBatchCode(params: { brandId: unknown; batchNumber: st
   try {
     return readBatchAnswer(await api.hzQueryBatchtokenNumber(params, storage.get('usersToken') === ''))
   } catch (err) {
-    console.warn('batch-code lookup failed', err instanceof Error ? err.message : String(err))
+    console.warn('batch-code lookup failed', errorText(err))
     return { ok: false, message: err instanceof RequestError && !err.transport ? err.msg : LOOKUP_FAILED }
   }
 }

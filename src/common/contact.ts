@@ -9,6 +9,7 @@ import { goComUrl, withQuery } from '@/app/navigation'
 import { launchMiniProgram } from '@/platform/phone'
 import * as storage from '@/platform/storage'
 import type { MerchantInfo } from '@/common/merchant'
+import { errorText } from '@/api/http'
 
 export const LimitOperationType = { phone: 101, wechat: 201 } as const
 export type ContactKind = 'wechat' | 'phone' | 'mall'
@@ -160,7 +161,7 @@ export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>)
   try {
     launched = await launchMiniProgram(config.mall_appid, shop.shop_mini_page ?? '')
   } catch (err) {
-    console.warn('mall launch failed', err instanceof Error ? err.message : err)
+    console.warn('mall launch failed', errorText(err))
   }
   if (!launched && /^https?:\/\//i.test(config.mall_url)) goComUrl(config.mall_url)
 }

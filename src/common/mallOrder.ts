@@ -9,6 +9,7 @@ import { withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from './home'
 import { photoList, type Code } from './identify'
 import { isRecord, num } from '@/api/reply'
+import { errorText } from '@/api/http'
 
 /** One authentication of the order's goods. */
 export interface IdentifyRecord {
@@ -241,7 +242,7 @@ export async function confirmReceipt(order: Pick<MallOrder, 'id'>): Promise<bool
   try {
     reply = await api.httpPost('/home/mall/confirmOrder', { id: order.id, status: MallOrderStatus.received })
   } catch (err) {
-    console.warn('confirm receipt failed', err instanceof Error ? err.message : err)
+    console.warn('confirm receipt failed', errorText(err))
     return false
   }
   if (num(reply.code, -1) !== 0) {

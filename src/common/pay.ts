@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { codeIs, isRecord, num } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { openBrowser } from '@/platform/phone'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
@@ -116,7 +117,7 @@ export interface ShownOrder {
 function openPayment(url: string): void {
   openBrowser(url)
     .then((opened) => { if (!opened) console.warn('payment page did not open') })
-    .catch((err: unknown) => console.warn('payment page did not open', err instanceof Error ? err.message : err))
+    .catch((err: unknown) => console.warn('payment page did not open', errorText(err)))
 }
 
 export function usePayment() {
@@ -138,7 +139,7 @@ export function usePayment() {
     try {
       reply = await api.goRecharge({ type: request.type, amount: request.amount, to: request.to, openid: '' })
     } catch (err) {
-      console.warn('order failed', err instanceof Error ? err.message : err)
+      console.warn('order failed', errorText(err))
       beforeShow?.()
       return
     }
@@ -170,7 +171,7 @@ export function usePayment() {
     try {
       reply = await api.queryPayOrder({ order_sn: shown.sn })
     } catch (err) {
-      console.warn('payment check failed', err instanceof Error ? err.message : err)
+      console.warn('payment check failed', errorText(err))
       return
     }
     // A newer order took its place meanwhile: this answer is about one no longer shown.

@@ -2,6 +2,7 @@
 // its items, counts and actions.
 import { api } from '@/api/catalogue'
 import { codeIs } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { toast } from '@/platform/ui'
 import { ExamineResult, PayStatus, ReceiptStatus, ReserveStatus, ReserveType, type IdentifyOrder, type ItemRow } from './identify'
 
@@ -14,7 +15,7 @@ async function sendReceipt(orderId: unknown, status: number): Promise<boolean | 
     const reply = await api.hengzhenshiwusetReceiptStatus({ order_id: orderId, status })
     return codeIs(reply.code, 0)
   } catch (err) {
-    console.warn('goods state not sent', err instanceof Error ? err.message : err)
+    console.warn('goods state not sent', errorText(err))
     return null
   }
 }
@@ -33,7 +34,7 @@ export async function cancelOrder(orderId: unknown): Promise<true | string | nul
     const reply = await api.hengzhenshiwucancelOrder({ order_id: orderId })
     return codeIs(reply.code, 0) ? true : typeof reply.msg === 'string' ? reply.msg : ''
   } catch (err) {
-    console.warn('cancellation not sent', err instanceof Error ? err.message : err)
+    console.warn('cancellation not sent', errorText(err))
     return null
   }
 }

@@ -2,7 +2,7 @@
 // picture report page all decide through here.
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { RequestError } from '@/api/http'
+import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
 import { error } from '@/app/app'
 import { codeIs, isRecord } from '@/api/reply'
@@ -98,7 +98,7 @@ async function call<R>(request: () => Promise<R>, publicCall: boolean): Promise<
   try {
     return await request()
   } catch (err) {
-    console.warn('report lookup failed', err instanceof Error ? err.message : String(err))
+    console.warn('report lookup failed', errorText(err))
     if (publicCall && err instanceof RequestError && err.transport) say(T.network)
     return undefined
   }

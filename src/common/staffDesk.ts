@@ -2,6 +2,7 @@
 // marks, the twelve photo slots and the batch form's checks.
 import type { ApiReply } from '@/api/types'
 import { codeIs } from '@/api/reply'
+import { errorText } from '@/api/http'
 import {
   identifyMode, methodText, photoList, ReserveStatus, ReserveType, rowStatus, staffKindLabel,
   type IdentifyOrder, type IdentifySubOrder, type StatusLabel,
@@ -231,7 +232,7 @@ export async function send(call: () => Promise<ApiReply<unknown>>): Promise<Answ
     const reply = await call()
     return { accepted: codeIs(reply.code, 0), msg: typeof reply.msg === 'string' ? reply.msg : '' }
   } catch (err) {
-    console.warn('staff action not sent', err instanceof Error ? err.message : err)
+    console.warn('staff action not sent', errorText(err))
     return null
   }
 }

@@ -5,6 +5,7 @@
 import { shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { attempt } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { placePage, type Paged } from './cartPages'
 import { useLoadState } from './loadState'
 
@@ -41,7 +42,7 @@ export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: Pa
       try {
         data = (await ask(asked)).data
       } catch (err) {
-        return failed(mine, asked, err instanceof Error ? err.message : String(err))
+        return failed(mine, asked, errorText(err))
       }
     } else {
       const out = await attempt(() => ask(asked))

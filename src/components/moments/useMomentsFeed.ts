@@ -4,6 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { codeIs, attempt, isRecord, readList } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { RoleType } from '@/app/user'
 import { withQuery } from '@/app/navigation'
 import { CHAT_PAGE, createContact, goShopUrl } from '@/common/contact'
@@ -74,7 +75,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
         void push(withQuery(SHOP_HOME, { id: String(user.merchant_id ?? '') }))
       }
     } catch (err) {
-      console.warn('author record failed', err instanceof Error ? err.message : err)
+      console.warn('author record failed', errorText(err))
     }
   }
 
@@ -96,7 +97,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
         }
       } catch (err) {
         // The client has said what went wrong; the post stays.
-        console.warn('post deletion failed', err instanceof Error ? err.message : err)
+        console.warn('post deletion failed', errorText(err))
       }
     })
   }
