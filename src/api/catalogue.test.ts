@@ -135,7 +135,26 @@ const TABLE: [string, 'GET' | 'POST', string, 'yes' | 'no' | 'caller'][] = [
   ['getJifenGoods', 'POST', '/home/mall/goodsList', 'no'],
   ['mallOrderInfo', 'POST', '/home/mall/mallOrderInfo', 'no'],
   ['mallOrderList', 'POST', '/home/mall/mallOrderList', 'no'],
-  ['CreateMiniErweima', 'POST', '/home/weixin/createWeixinAppQrcode', 'yes'],]
+  ['CreateMiniErweima', 'POST', '/home/weixin/createWeixinAppQrcode', 'yes'],
+  ['limitRule', 'GET', '/home/index/limitRule', 'yes'],
+  ['limitOperation', 'POST', '/home/user/limitOperation', 'no'],
+  ['brandList', 'POST', '/home/brand/brandList', 'yes'],
+  ['leaderList', 'POST', '/home/index/leaderList', 'yes'],
+  ['legworkList', 'POST', '/home/index/legworkList', 'yes'],
+  ['merchantsOfBrand', 'GET', '/home/brand/getMerchantByBrand', 'yes'],
+  ['brandsOfMerchant', 'GET', '/home/brand/getBrandByMerchant', 'no'],
+  ['copyIdentifyRecord', 'POST', '/home/reserve/copyIdentifyRecord', 'no'],
+  ['cartOrderInfo', 'POST', '/home/mall/cartOrderInfo', 'no'],
+  ['confirmMallOrder', 'POST', '/home/mall/confirmOrder', 'no'],
+  ['submitBrandAuthorize', 'POST', '/home/merchant/submitBrandAuthorize', 'no'],
+  ['countIdentifyRecordNum', 'GET', '/home/user/countIdentifyRecordNum', 'no'],
+  ['fakeIdentifyList', 'POST', '/home/index/fakeIdentifyList', 'no'],
+  ['newLogin', 'POST', '/home/user/newLogin', 'yes'],
+  ['findParentOrder', 'POST', '/home/hengzhen/findParentOrder', 'no'],
+  ['hiddenOffer', 'POST', '/home/merchant/hiddenOffer', 'no'],
+  ['batchOrderBySn', 'POST', '/home/index/queryHengzhenBatchOrderByOrderSn', 'yes'],
+  ['orderByPartnerCode', 'POST', '/home/index/queryOrderByQrCodeByHengZhen', 'yes'],
+]
 
 describe('API catalogue', () => {
   const calls: { url: string; method: string; token?: string; body?: string }[] = []

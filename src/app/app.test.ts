@@ -44,7 +44,7 @@ vi.mock('@/platform/runtime', () => ({
 vi.mock('@/api/catalogue')
 
 const getUserData = vi.mocked(api.getUserData)
-const httpGet = vi.mocked(api.httpGet)
+const limitRule = vi.mocked(api.limitRule)
 
 function storedRecord(): unknown {
   const text = storage.get('userData')
@@ -60,7 +60,7 @@ beforeEach(() => {
   vi.mocked(osName).mockReturnValue('android')
   vi.mocked(runtime.appId).mockReturnValue('app')
   getUserData.mockImplementation(async () => { calls.push('getUserData'); return { code: 0, msg: '', data: { id: 1001 } } })
-  httpGet.mockImplementation(async () => { calls.push('limitRule'); return { code: 0, msg: '', data: { memberWechat: 10 } } })
+  limitRule.mockImplementation(async () => { calls.push('limitRule'); return { code: 0, msg: '', data: { memberWechat: 10 } } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -151,7 +151,7 @@ describe('start-up', () => {
     launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(getUserData).not.toHaveBeenCalled()
-    expect(httpGet).toHaveBeenCalledWith('/home/index/limitRule', {}, true)
+    expect(limitRule).toHaveBeenCalledWith()
     expect(Number(globalData.userData.id) > 0).toBe(false)
   })
 
@@ -219,7 +219,7 @@ describe('limitRule', () => {
     ['code 1', async () => ({ code: 1, msg: '失败', data: { memberWechat: 3 } }), {}],
     ['a failure', async () => { throw new Error('x') }, {}],
   ])('%s gives %j', async (_, answer, rule) => {
-    httpGet.mockImplementation(answer)
+    limitRule.mockImplementation(answer)
     await getLimitRule()
     expect(globalData.limitRule).toEqual(rule)
   })

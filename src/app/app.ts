@@ -93,7 +93,7 @@ export async function getUserInfo(): Promise<void> {
 
 export async function getLimitRule(): Promise<void> {
   try {
-    const reply = await api.httpGet<LimitRule>('/home/index/limitRule', {}, true)
+    const reply = await api.limitRule<LimitRule>()
     if (reply.code === 0 && reply.data && typeof reply.data === 'object') globalData.limitRule = reply.data
   } catch {
     // The rule stays empty for this run.

@@ -55,7 +55,7 @@ export function limitText(limit: unknown): string {
 export async function requestReveal(type: number): Promise<boolean> {
   let reply
   try {
-    reply = await api.httpPost<unknown>('/home/user/limitOperation', { type })
+    reply = await api.limitOperation<unknown>({ type })
   } catch {
     return false
   }

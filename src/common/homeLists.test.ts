@@ -10,7 +10,8 @@ const pending = (path: unknown, body: unknown) =>
 vi.mock('@/api/catalogue')
 catalogue.getIndexGoodsHost.mockImplementation((b) => pending('/home/index/list', b))
 catalogue.getIndexHotShop.mockImplementation((b) => pending('/home/index/hotShop', b))
-catalogue.httpPost.mockImplementation(pending)
+catalogue.brandList.mockImplementation((b) => pending('/home/brand/brandList', b))
+catalogue.leaderList.mockImplementation((b) => pending('/home/index/leaderList', b))
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, merchant_id: from + i, min_price: 990 }))
 const last = (path: string) => [...calls].reverse().find((c) => c.path === path)!

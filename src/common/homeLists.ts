@@ -129,11 +129,11 @@ export function useHomeLists() {
   }
 
   function getIndexBrand(): Promise<void> {
-    return load(state.brands, (page, pagesize) => api.httpPost('/home/brand/brandList', { page, pagesize }, true))
+    return load(state.brands, (page, pagesize) => api.brandList({ page, pagesize }))
   }
 
   function getIndexTuan(): Promise<void> {
-    return load(state.leaders, (page, pagesize) => api.httpPost('/home/index/leaderList', { page, pagesize }, true))
+    return load(state.leaders, (page, pagesize) => api.leaderList({ page, pagesize }))
   }
 
   const lists = () => [

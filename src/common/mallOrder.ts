@@ -240,7 +240,7 @@ export function shareAddress(orderSn: string): string {
 export async function confirmReceipt(order: Pick<MallOrder, 'id'>): Promise<boolean> {
   let reply
   try {
-    reply = await api.httpPost('/home/mall/confirmOrder', { id: order.id, status: MallOrderStatus.received })
+    reply = await api.confirmMallOrder({ id: order.id, status: MallOrderStatus.received })
   } catch (err) {
     console.warn('confirm receipt failed', errorText(err))
     return false

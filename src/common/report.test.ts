@@ -13,7 +13,8 @@ const calls = vi.hoisted(() => ({
 }))
 vi.mock('@/api/catalogue')
 catalogue.getHengzhenDetail.mockImplementation(calls.detail)
-catalogue.httpPost.mockImplementation(calls.post)
+catalogue.batchOrderBySn.mockImplementation((b) => calls.post('/home/index/queryHengzhenBatchOrderByOrderSn', b))
+catalogue.orderByPartnerCode.mockImplementation((b) => calls.post('/home/index/queryOrderByQrCodeByHengZhen', b))
 vi.mock('@/platform/stack', () => ({ push: calls.push, replace: vi.fn(), settled: vi.fn(async () => undefined), currentPages: () => [], buildUrl: (p: string, q: Record<string, string>) => `${p}?${Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, hideToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/media', async (real) => ({ ...(await real<typeof import('@/platform/media')>()), scan: calls.scan }))
@@ -116,8 +117,8 @@ describe('report lookups of a page', () => {
     await lookup('8000005010000000099')
     expect(calls.detail).not.toHaveBeenCalled()
     expect(calls.post.mock.calls.map((c) => c.slice(0, 3))).toEqual([
-      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005011 00000001' }, true],
-      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000099' }, true],
+      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005011 00000001' }],
+      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000099' }],
     ])
     expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=8000005011%2000000001'])
     expect(toasts()).toEqual([T.badPiece])
@@ -179,7 +180,7 @@ describe('report lookups of a page', () => {
       const other = vi.fn()
       await useReportLookup().getSao(other)
       await flush(6)
-      expect(calls.post).toHaveBeenCalledWith('/home/index/queryOrderByQrCodeByHengZhen', { qrCode: 'HZC7' }, true)
+      expect(calls.post).toHaveBeenCalledWith('/home/index/queryOrderByQrCodeByHengZhen', { qrCode: 'HZC7' })
       expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=HZ0007'])
       expect(other).not.toHaveBeenCalled()
     })

@@ -17,9 +17,6 @@ export const REPORT_PICTURE_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetailimg'
 /** Report numbers of the pieces of a batch order have exactly this many characters. */
 export const PIECE_NUMBER_LENGTH = 19
 
-export const BATCH_PIECE_PATH = '/home/index/queryHengzhenBatchOrderByOrderSn'
-export const PARTNER_CODE_PATH = '/home/index/queryOrderByQrCodeByHengZhen'
-
 export const T = {
   empty: '请输入鉴别报告订单号',
   badPiece: '请输入正确的订单号！',
@@ -135,7 +132,7 @@ export function useReportLookup() {
   }
 
   async function getpiliangorder(orderid: string, mine: number): Promise<void> {
-    const reply = await call(() => api.httpPost(BATCH_PIECE_PATH, { order_sn: orderid }, true), true)
+    const reply = await call(() => api.batchOrderBySn({ order_sn: orderid }), true)
     if (!reply || !current(mine)) return
     if (reply.data !== undefined && reply.data !== null) void push(reportWebUrl(orderid))
     else error(T.badPiece)
@@ -144,7 +141,7 @@ export function useReportLookup() {
   /** Resolves the piece of a partner's code to the app's order number. */
   async function goHengzhen(piece: string): Promise<void> {
     const mine = ++generation
-    const reply = await call(() => api.httpPost(PARTNER_CODE_PATH, { qrCode: piece }, true), true)
+    const reply = await call(() => api.orderByPartnerCode({ qrCode: piece }), true)
     if (!reply || !current(mine)) return
     const next = partnerDecision(reply)
     if (!next) return
