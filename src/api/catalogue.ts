@@ -153,7 +153,24 @@ export const OPERATIONS = {
   findParentOrder: ['POST', '/home/hengzhen/findParentOrder', 'no'],
   hiddenOffer: ['POST', '/home/merchant/hiddenOffer', 'no'],
   batchOrderBySn: ['POST', '/home/index/queryHengzhenBatchOrderByOrderSn', 'yes'],
-  orderByPartnerCode: ['POST', '/home/index/queryOrderByQrCodeByHengZhen', 'yes'],} as const satisfies Record<string, readonly [Verb, string, Access]>
+  orderByPartnerCode: ['POST', '/home/index/queryOrderByQrCodeByHengZhen', 'yes'],
+  leaderInfo: ['GET', '/home/index/leaderInfo', 'yes'],
+  brandInfo: ['GET', '/home/brand/brandInfo', 'yes'],
+  legworkInfo: ['GET', '/home/index/legworkInfo', 'yes'],
+  leaderApply: ['POST', '/home/user/leaderApply', 'no'],
+  brandApply: ['POST', '/home/brand/brandApply', 'no'],
+  legworkApply: ['POST', '/home/user/legworkApply', 'no'],
+  modifyLeader: ['POST', '/home/user/modifyLeader', 'no'],
+  modifyLeaderBg: ['POST', '/home/user/modifyLeaderBg', 'no'],
+  modifyLeaderGallery: ['POST', '/home/user/modifyLeaderGallery', 'no'],
+  modifyBrand: ['POST', '/home/brand/modifyBrand', 'no'],
+  modifyBrandBg: ['POST', '/home/brand/modifyBrandBg', 'no'],
+  modifyBrandGallery: ['POST', '/home/brand/modifyBrandGallery', 'no'],
+  modifyLegwork: ['POST', '/home/user/modifyLegwork', 'no'],
+  modifyLegworkBg: ['POST', '/home/user/modifyLegworkBg', 'no'],
+  modifyLegworkGallery: ['POST', '/home/user/modifyLegworkGallery', 'no'],
+  modifyMerchantGallery: ['POST', '/home/merchant/modifyMerchantGallery', 'no'],
+} as const satisfies Record<string, readonly [Verb, string, Access]>
 
 export type OperationName = keyof typeof OPERATIONS
 export type Operation = <T = unknown>(params?: Params, isPublic?: boolean) => Promise<ApiReply<T>>
