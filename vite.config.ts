@@ -38,34 +38,44 @@ const vantComponents: ComponentResolver = {
 }
 
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const ENTRY_PAGE = fileURLToPath(new URL(`./src/${entryRoute()}.vue`, import.meta.url))
+const QUOTE_ROUTE = 'pages/vell/business/home/list'
+const QUOTE_CENTRE = fileURLToPath(new URL(`./src/${QUOTE_ROUTE}.vue`, import.meta.url))
 
 /**
- * Everything the start-up imports, found once per build by following static imports from main.ts:
- * it is loaded before any page anyway, so it goes in one chunk rather than in many small shared ones.
+ * The modules the roots import, found once per build by following static imports. Over HTTP/1.1's
+ * six connections the number of files a first screen waits for costs more than their size, so
+ * each such set goes in one chunk rather than in many small shared ones.
  */
-function startUpModules() {
+function staticClosure(roots: string[], besides: (id: string, ctx: Rolldown.ChunkingContext) => boolean = () => false) {
   let found: Set<string> | null = null
   return (id: string, ctx: Rolldown.ChunkingContext): boolean => {
     if (!found) {
-      found = new Set([MAIN])
-      const todo = [MAIN]
+      const set = new Set(roots)
+      const todo = [...roots]
       for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
         for (const dep of ctx.getModuleInfo(next)?.importedIds ?? []) {
-          if (!found.has(dep)) {
-            found.add(dep)
+          if (!set.has(dep)) {
+            set.add(dep)
             todo.push(dep)
           }
         }
       }
+      found = set
     }
-    return found.has(id)
+    return found.has(id) && !besides(id, ctx)
   }
 }
-const atStartUp = startUpModules()
+// The start-up and what the entry page imports: loaded on every cold start, the entry route's first
+// screen with them. The page's own code stays a chunk of its own, which deep links never ask for.
+const ownModule = (page: string) => (id: string) => id.split('?')[0] === page
+const atStartUp = staticClosure([MAIN, ENTRY_PAGE], ownModule(ENTRY_PAGE))
+// The quote centre, the most opened page after the entry, in one chunk of its own.
+const inQuoteCentre = staticClosure([QUOTE_CENTRE], atStartUp)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), routePreload(entryRoute()), standInServer()],
+  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), routePreload(entryRoute(), QUOTE_ROUTE), standInServer()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
@@ -86,6 +96,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: (id, ctx) => (atStartUp(id, ctx) ? 'app' : null), debugName: 'start-up' },
+            { name: (id, ctx) => (inQuoteCentre(id, ctx) ? 'quote-centre' : null), debugName: 'quote centre' },
             { name: (id) => packageOf(id), debugName: 'sub-packages' },
           ],
         },

@@ -48,10 +48,10 @@ for (const row of chunkRows.sort((a, b) => b.gzip - a.gzip)) {
 const pageKey = (r: RouteEntry) => `src/${r.path}.vue`
 const routeRows = ROUTES.filter((r) => manifest[pageKey(r)]).map((r) => {
   const own = [...closure(pageKey(r))].filter((f) => !entryFiles.has(f))
-  return { path: r.path, pkg: r.pkg, extra: sum(own), total: sum(entryFiles) + sum(own) }
+  return { path: r.path, pkg: r.pkg, extra: sum(own), total: sum(entryFiles) + sum(own), files: entryFiles.size + own.length }
 })
-console.log(`\nRoutes built: ${routeRows.length} of ${ROUTES.length} (gzip kB loaded on a cold start)`)
-for (const row of routeRows) console.log(`  ${row.path.padEnd(48)} ${row.pkg.padEnd(22)} +${kb(row.extra).padStart(6)} = ${kb(row.total).padStart(7)}`)
+console.log(`\nRoutes built: ${routeRows.length} of ${ROUTES.length} (gzip kB and JS + CSS files loaded on a cold start)`)
+for (const row of routeRows) console.log(`  ${row.path.padEnd(48)} ${row.pkg.padEnd(22)} +${kb(row.extra).padStart(6)} = ${kb(row.total).padStart(7)} ${String(row.files).padStart(4)} files`)
 
 const builtPackages = new Set(ROUTES.filter((r) => manifest[pageKey(r)]).map((r) => r.pkg))
 const pkgRows = [...builtPackages].map((pkg) => {
@@ -75,13 +75,20 @@ async function timings() {
   const browser = await launchChromium(executablePath)
   const targets = [ENTRY_PATH, 'pages/vell/business/home/list', 'pages/vell/index/hotshop', 'pages/vell/user/index/index', 'webview/index/webView']
     .filter((p) => manifest[`src/${p}.vue`])
-  const rows: { path: string; firstContentMs: number; pageShownMs: number }[] = []
+  const rows: { path: string; firstContentMs: number; pageShownMs: number; firstRenderElements: number }[] = []
   const RUNS = 5
   for (const path of targets) {
     const fcp: number[] = []
     const shown: number[] = []
+    const elements: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext(PHONE_CONTEXT)
+      // The document's elements right after the page's first render has been put in.
+      await context.addInitScript(`new MutationObserver((changes, watch) => {
+        if (!document.querySelector('.page-frame')) return
+        window.__firstRender = document.getElementsByTagName('*').length
+        watch.disconnect()
+      }).observe(document, { childList: true, subtree: true })`)
       const page = await context.newPage()
       await page.goto(`${base}/#/${path}`)
       await page.locator(`.page-frame[data-path="${path}"]`).waitFor()
@@ -89,20 +96,21 @@ async function timings() {
       const t = (await page.evaluate(`(async () => {
         const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
         for (let n = 0; n < 50 && paint() === undefined; n++) await new Promise((r) => setTimeout(r, 20))
-        return { fcp: paint() ?? NaN, shown: performance.now() }
-      })()`)) as { fcp: number; shown: number }
+        return { fcp: paint() ?? NaN, shown: performance.now(), elements: window.__firstRender ?? NaN }
+      })()`)) as { fcp: number; shown: number; elements: number }
       fcp.push(t.fcp)
       shown.push(t.shown)
+      elements.push(t.elements)
       await context.close()
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    rows.push({ path, firstContentMs: Math.round(median(fcp)), pageShownMs: Math.round(median(shown)) })
+    rows.push({ path, firstContentMs: Math.round(median(fcp)), pageShownMs: Math.round(median(shown)), firstRenderElements: median(elements) })
   }
   await browser.close()
   await server.close()
   console.log(`\nPage timings in Chromium (median of ${RUNS} cold loads, ms)`)
-  console.log(`  ${'route'.padEnd(40)} ${'first content'.padStart(14)} ${'page shown'.padStart(11)}`)
-  for (const r of rows) console.log(`  ${r.path.padEnd(40)} ${String(r.firstContentMs).padStart(14)} ${String(r.pageShownMs).padStart(11)}`)
+  console.log(`  ${'route'.padEnd(40)} ${'first content'.padStart(14)} ${'page shown'.padStart(11)} ${'first render elements'.padStart(22)}`)
+  for (const r of rows) console.log(`  ${r.path.padEnd(40)} ${String(r.firstContentMs).padStart(14)} ${String(r.pageShownMs).padStart(11)} ${String(r.firstRenderElements).padStart(22)}`)
   return rows
 }
 

@@ -33,6 +33,7 @@ const BARE = TARGETS[0].name
 interface Audit {
   numericValue?: number
   scoreDisplayMode?: string
+  details?: { items?: { startTime?: number; duration?: number }[] }
 }
 interface Report {
   lighthouseVersion: string
@@ -48,10 +49,17 @@ interface Figures {
   si: number | null
   tbt: number | null
   cls: number | null
+  /** The longest main-thread task that began before the LCP (ms, at Lighthouse's 4x CPU); 0 when none passed 50 ms. */
+  task: number | null
+  /** Elements in the document at the end of the run. */
+  elements: number | null
 }
 const METRICS: [keyof Figures, string][] = [
   ['score', 'score'], ['fcp', 'FCP ms'], ['lcp', 'LCP ms'], ['si', 'SI ms'], ['tbt', 'TBT ms'], ['cls', 'CLS'],
+  ['task', 'task<LCP ms'], ['elements', 'elements'],
 ]
+// Figures compared as they stand, not as a ratio to the bare page.
+const UNRATED = new Set<keyof Figures>(['cls', 'tbt', 'task', 'elements'])
 
 function runLighthouse(url: string, out: string, chrome: string): Promise<{ code: number | null; log: string }> {
   const args = [
@@ -79,6 +87,9 @@ function figures(report: Report): Figures {
     return v === undefined ? null : Number(v.toFixed(digits))
   }
   const score = report.categories.performance?.score
+  const lcp = a['largest-contentful-paint']?.numericValue
+  const tasks = a['long-tasks']?.details?.items ?? []
+  const before = tasks.filter((t) => lcp !== undefined && (t.startTime ?? Infinity) < lcp).map((t) => t.duration ?? 0)
   return {
     score: score === null || score === undefined ? null : score,
     fcp: value('first-contentful-paint'),
@@ -86,6 +97,8 @@ function figures(report: Report): Figures {
     si: value('speed-index'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift', 3),
+    task: a['long-tasks'] ? Math.round(Math.max(0, ...before)) : null,
+    elements: value('dom-size'),
   }
 }
 
@@ -141,7 +154,7 @@ async function main() {
         version = report.lighthouseVersion
         const f = figures(report)
         runs[target.name].push(f)
-        console.log(`  run ${run} ${target.name.padEnd(18)} score ${f.score ?? '-'}  FCP ${f.fcp ?? '-'}  LCP ${f.lcp ?? '-'}  SI ${f.si ?? '-'}  TBT ${f.tbt ?? '-'}  CLS ${f.cls ?? '-'}`)
+        console.log(`  run ${run} ${target.name.padEnd(18)} score ${f.score ?? '-'}  FCP ${f.fcp ?? '-'}  LCP ${f.lcp ?? '-'}  SI ${f.si ?? '-'}  TBT ${f.tbt ?? '-'}  CLS ${f.cls ?? '-'}  task<LCP ${f.task ?? '-'}  elements ${f.elements ?? '-'}`)
       }
     }
   } finally {
@@ -159,7 +172,7 @@ async function main() {
     const m = medians[t.name]
     const cells = METRICS.map(([k]) => {
       const v = m[k]
-      const r = t.name === BARE || k === 'cls' || k === 'tbt' ? null : ratio(v, bare[k])
+      const r = t.name === BARE || UNRATED.has(k) ? null : ratio(v, bare[k])
       return `${v ?? '-'}${r === null ? '' : ` (${r})`}`.padStart(14)
     })
     console.log('  ' + t.name.padEnd(18) + cells.join(''))

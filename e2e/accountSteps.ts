@@ -1,6 +1,6 @@
 // Steps the account flows share: reading the captcha and the SMS code the stand-in keeps, and a
 // real picture for the file picker.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, type ServerHandle } from './fixtures'
 
 /** Opens a page that loads a captcha and answers its id. */
@@ -44,6 +44,15 @@ export async function pngFile(page: Page, name = 'photo.png', width = 400, heigh
     return canvas.toDataURL('image/png').split(',')[1]
   }, [width, height] as const)
   return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+/** Picks one picture in an image picker and waits for its upload, so addresses follow the order of picking. */
+export async function pickOne(page: Page, picker: Locator, name: string): Promise<void> {
+  const answered = page.waitForResponse('**/home/user/upload')
+  const chooser = page.waitForEvent('filechooser')
+  await picker.locator('.van-uploader__upload').click()
+  await (await chooser).setFiles(await pngFile(page, name))
+  await answered
 }
 
 /** Taps what opens the picture picker and picks the file. */

@@ -128,3 +128,22 @@ test('the SMS form sends nothing', async ({ page, server }) => {
   expect((await server.requests()).filter((r) => !r.path.startsWith('/home/index/'))).toEqual([])
   expect(await stack(page)).toHaveLength(1)
 })
+
+test('history: a row looked up again shows its new time on return, and 删除 deletes that row', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await page.goto('/#/pages/vell/index/kuaidilist')
+  await expect(rows(page)).toHaveCount(10)
+  const row = rows(page).filter({ hasText: '快递单号:YT9876543210' })
+  const before = await row.locator('.express-history__time').textContent()
+  await row.locator('.express-history__text').click()
+  await expect(steps(page)).toHaveCount(3)
+  await page.locator(`${TOP} .title-bar__back`).click()
+  await expect(rows(page).first()).toContainText('快递单号:YT9876543210')
+  await expect(row.locator('.express-history__time')).not.toHaveText(before ?? '')
+  await expect(rows(page)).toHaveCount(10)
+
+  await row.getByRole('button', { name: '删除' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(row).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(9)
+})

@@ -286,7 +286,7 @@ test('a refused booking keeps form and sheet; a lost one frees "确认并支付"
   expect((await bodies(server))[2]).toMatchObject({ remark: '跑腿：刘师傅', reserve_method_type: 201, identify_fee: 15 })
 })
 
-test('the result page reports the goods sent, and "操作失败" on a refusal; missing keys show their defaults', async ({ page, server }) => {
+test('the result page reports the goods sent, and the server\'s reason on a refusal; missing keys show their defaults', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(`/#/${RESULT}?status=%E9%A2%84%E7%BA%A6%E6%88%90%E5%8A%9F&orderid=${NOT_SENT.no}&moshi=201&fangshi=301&identify_type=401&number=3&price=270`)
   const booking = page.locator(`${TOP} [data-test="booking"]`)
@@ -298,9 +298,10 @@ test('the result page reports the goods sent, and "操作失败" on a refusal; m
   await top(page).getByRole('button', { name: '我已发货' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()
   expect((await server.requests('/home/hengzhen/setReceiptStatus')).map((r) => r.body)).toEqual([{ order_id: NOT_SENT.no, status: 1 }])
-  // Sent already: the server refuses a second time.
+  // Sent already: once the outcome is off the screen, a new tap is refused with the server's reason.
+  await expect(page.locator('.van-toast')).toBeHidden()
   await top(page).getByRole('button', { name: '我已发货' }).click()
-  await expect(toast(page, '操作失败')).toBeVisible()
+  await expect(toast(page, '当前状态无法操作')).toBeVisible()
 
   await page.goto(`/#/${RESULT}`)
   await expect(page.locator(`${TOP} [data-test="booking"]`)).toContainText('鉴别类别：在线鉴别')

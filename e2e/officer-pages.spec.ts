@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
-import { expectToast, pngFile } from './accountSteps'
+import { expectToast, pickOne, pngFile } from './accountSteps'
 
 const LEADER = '/#/pagestuanzhang/index/apply'
 const GUIDE = '/#/pageszhenpinguan/index/bikeng'
 const SCREENSHOTS = '/#/pageszhenpinguan/index/jietu'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
-
-/** Picks one picture and waits for its upload, so addresses follow the order of picking. */
-async function pickOne(page: Page, picker: Locator, name: string) {
-  const answered = page.waitForResponse('**/home/user/upload')
-  const chooser = page.waitForEvent('filechooser')
-  await picker.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles(await pngFile(page, name))
-  await answered
-}
 
 test.describe('group-leader page', () => {
   test('a group leader sees the own profile from leaderInfo, asked with the own id, and no form', async ({ page, server }) => {
@@ -144,4 +135,46 @@ test.describe('screenshot page', () => {
     await page.goto(SCREENSHOTS)
     await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pageszhenpinguan/index/jietu', 'pages/vell/user/login/index'])
   })
+})
+
+test.describe('narrow phones', () => {
+  /** The tops of the first and last characters of a phrase in an element's text. */
+  async function phraseTops(line: Locator, phrase: string): Promise<[number, number]> {
+    return line.evaluate((el, p) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      const chars: { node: Text; at: number }[] = []
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n as Text).length; i++) chars.push({ node: n as Text, at: i })
+      const start = (el.textContent ?? '').indexOf(p)
+      const top = (k: number) => {
+        const range = document.createRange()
+        range.setStart(chars[k].node, chars[k].at)
+        range.setEnd(chars[k].node, chars[k].at + 1)
+        return range.getBoundingClientRect().top
+      }
+      return [top(start), top(start + p.length - 1)] as [number, number]
+    }, phrase)
+  }
+
+  for (const width of [360, 390, 430]) {
+    test(`at ${width} px "剩余N次" stays on one line and the preview counter keeps off the title`, async ({ page, server }) => {
+      await page.setViewportSize({ width, height: 760 })
+      await signIn(page, server, 1008)
+      await page.goto('/#/pageszhenpinguan/index/jianbielist')
+      for (const count of ['general', 'detailed']) {
+        const line = top(page).locator(`[data-test="count-${count}"] .officer-count__line`)
+        await expect(line).toContainText(/剩余\d+次/)
+        const phrase = ((await line.textContent()) ?? '').match(/剩余\d+次/)?.[0] ?? ''
+        const [first, last] = await phraseTops(line, phrase)
+        expect(last).toBe(first)
+      }
+
+      await page.goto(GUIDE)
+      await top(page).locator('[data-test="pitfall"]').first().click()
+      const counter = page.locator('.van-image-preview__index')
+      await expect(counter).toBeVisible()
+      const title = await top(page).locator('.title-bar__row').boundingBox()
+      const box = await counter.boundingBox()
+      expect(box!.y).toBeGreaterThanOrEqual(title!.y + title!.height)
+    })
+  }
 })

@@ -138,7 +138,7 @@ test('the picture page says why there is nothing to show, and asks again after a
   await expect(page.locator(TOP).locator('.van-empty__description')).toHaveText('该订单正在鉴别中，请耐心等待')
 })
 
-test('a newer lookup supersedes one still on its way: one number opens one report page', async ({ page, server }) => {
+test('a second tap while a lookup is on its way sends nothing: one number opens one report page', async ({ page, server }) => {
   await server.setData({ order: ORDER.id }, { reserve_type: 201, examine_result: 1 })
   await signIn(page, server, 1001)
   await page.goto(LOOKUP)
@@ -146,10 +146,10 @@ test('a newer lookup supersedes one still on its way: one number opens one repor
   page.on('response', (r) => { if (r.url().endsWith(DETAIL)) answered += 1 })
   await server.queue({ path: DETAIL, delay: 800, code: 0, data: { reserve_type: 201, examine_result: 1 } })
   await input(page).fill(ORDER.number)
-  await page.locator(TOP).getByRole('button', { name: '查询' }).click()
-  await page.locator(TOP).getByRole('button', { name: '查询' }).click()
+  await page.locator(TOP).getByRole('button', { name: '查询' }).dblclick()
   await expectWebReport(page, server, ORDER.number)
-  await expect.poll(() => answered).toBe(2)
+  await expect.poll(() => answered).toBe(1)
+  expect(await server.requests(DETAIL)).toHaveLength(1)
   expect((await stack(page)).map((p) => p.path)).toEqual(['pages/vell/hengzhen/shiwu/chaxun', WEB])
 })
 
@@ -238,4 +238,60 @@ test('a lost detail request says so and keeps the number', async ({ page, server
   await expect(toast(page, '网络异常，请刷新页面')).toBeVisible()
   await expect(input(page)).toHaveValue(ORDER.number)
   expect(await stack(page)).toHaveLength(1)
+})
+
+test.describe('what was typed or scanned, and a failed lookup', () => {
+  test('spaces around a typed number are dropped and letters go in upper case', async ({ page, server }) => {
+    await server.setData({ order: ORDER.id }, { reserve_type: 201, examine_result: 1 })
+    await signIn(page, server, 1001)
+    await page.goto(LOOKUP)
+    await lookUp(page, ` ${ORDER.number.toLowerCase()} `)
+    await expectWebReport(page, server, ORDER.number)
+    expect((await server.requests(DETAIL)).map((r) => r.body)).toEqual([{ order_id: ORDER.number }])
+  })
+
+  test('a scanned address is read as an address: its orderid alone', async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    await page.goto(LOOKUP)
+    await scanNext(page, `https://h.example/r?orderid=${ORDER.number}&x=1`)
+    await page.locator(TOP).getByRole('button', { name: '扫一扫' }).click()
+    await expect(input(page)).toHaveValue(ORDER.number)
+    expect((await server.requests(DETAIL)).map((r) => r.body)).toEqual([{ order_id: ORDER.number }])
+  })
+
+  for (const c of [
+    { name: 'a busy server', reply: { code: 1, msg: '系统繁忙，请稍后再试' }, says: '系统繁忙，请稍后再试' },
+    { name: 'a reply without the order', reply: { code: 0, data: null }, says: '查询失败，请稍后重试' },
+    { name: 'a null body', reply: { reply: null }, says: '网络异常，请刷新页面' },
+  ]) {
+    test(`${c.name} says the lookup failed, and a new tap looks it up again`, async ({ page, server }) => {
+      await server.setData({ order: ORDER.id }, { reserve_type: 201, examine_result: 1 })
+      await signIn(page, server, 1001)
+      await page.goto(LOOKUP)
+      await server.queue({ path: DETAIL, ...c.reply })
+      await lookUp(page, ORDER.number)
+      await expect(toast(page, c.says)).toBeVisible()
+      await expect(toast(page, '请输入正确的鉴别订单号')).toHaveCount(0)
+      await page.locator(TOP).getByRole('button', { name: '查询' }).click()
+      await expectWebReport(page, server, ORDER.number)
+    })
+  }
+
+  test('a number the server does not know is the only one asked to be typed again', async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    await page.goto(LOOKUP)
+    await lookUp(page, 'HZ00000000000000')
+    await expect(toast(page, '请输入正确的鉴别订单号')).toBeVisible()
+  })
+
+  test('the picture page says a failed lookup failed and loads again on 重新加载', async ({ page, server }) => {
+    await server.setData({ order: ORDER.id }, { reserve_type: 301, examine_result: 1, report_url: '/static/report503.png' })
+    await signIn(page, server, 1001)
+    await server.queue({ path: DETAIL, code: 1, msg: '系统繁忙，请稍后再试' })
+    await page.goto(`/#/${PICTURE}?orderid=${ORDER.number}`)
+    await expect(page.locator(TOP).getByText('系统繁忙，请稍后再试')).toBeVisible()
+    await expect(page.locator(TOP).getByText('请输入正确的鉴别订单号')).toHaveCount(0)
+    await page.locator(TOP).getByRole('button', { name: '重新加载' }).click()
+    await expect(page.locator(`${TOP} img[alt="鉴别报告"]`)).toHaveAttribute('src', '/static/report503.png')
+  })
 })

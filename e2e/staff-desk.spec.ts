@@ -215,6 +215,7 @@ test.describe('order desk: goods and decision', () => {
     await button(top(page), '提交鉴别').click()
     await expect(success(page, '提交成功')).toBeVisible()
     await expect.poll(async () => (await server.requests('/home/hengzhen/detail')).length).toBe(2)
+    await expect(page.locator('.van-toast')).toBeHidden()
     await button(top(page), '提交鉴别').click()
     await expect(toast(page, '订单已提交鉴别，请勿重复提交')).toBeVisible()
     await expect(page.locator('.van-toast--success', { hasText: '订单已提交鉴别' })).toHaveCount(0)

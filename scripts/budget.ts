@@ -1,6 +1,7 @@
 // The size budget of a cold start: `npx tsx scripts/budget.ts [dist]` fails, naming the chunks, when
-// the entry route or the quote centre loads more JS + CSS (gzip) than allowed. Sizes are the same on
-// every build of the same code, so this is a check, not a measurement.
+// the entry route or the quote centre loads more JS + CSS (gzip) or more files than allowed: over
+// HTTP/1.1's six connections each further file is another round trip on a phone network. Both are
+// the same on every build of the same code, so this is a check, not a measurement.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -12,13 +13,15 @@ export interface Budget {
   route: string
   /** gzip bytes */
   limit: number
+  /** JS and CSS files */
+  files: number
 }
 
 export const KB = 1024
 
 export const BUDGETS: Budget[] = [
-  { label: 'entry route', route: entryRoute(), limit: 100 * KB },
-  { label: 'quote centre', route: 'pages/vell/business/home/list', limit: 150 * KB },
+  { label: 'entry route', route: entryRoute(), limit: 100 * KB, files: 8 },
+  { label: 'quote centre', route: 'pages/vell/business/home/list', limit: 150 * KB, files: 8 },
 ]
 
 export interface BudgetResult {
@@ -46,15 +49,16 @@ export function checkBudget(manifest: Manifest, gzipOf: (file: string) => number
     .map((file) => ({ file, chunk: chunkOf(manifest, file), gzip: gzipOf(file) }))
     .sort((a, b) => b.gzip - a.gzip)
   const total = files.reduce((t, f) => t + f.gzip, 0)
-  if (total <= budget.limit) return { budget, total, files, problem: null }
   const kb = (n: number) => (n / KB).toFixed(1)
-  const largest = files.slice(0, 3).map((f) => `${f.file} from ${f.chunk}: ${kb(f.gzip)} KB`).join('; ')
-  return {
-    budget,
-    total,
-    files,
-    problem: `${budget.label} (${budget.route}) loads ${kb(total)} KB gzip on a cold start, over its ${kb(budget.limit)} KB budget. Largest: ${largest}`,
+  const problems: string[] = []
+  if (total > budget.limit) {
+    const largest = files.slice(0, 3).map((f) => `${f.file} from ${f.chunk}: ${kb(f.gzip)} KB`).join('; ')
+    problems.push(`${budget.label} (${budget.route}) loads ${kb(total)} KB gzip on a cold start, over its ${kb(budget.limit)} KB budget. Largest: ${largest}`)
   }
+  if (files.length > budget.files) {
+    problems.push(`${budget.label} (${budget.route}) loads ${files.length} JS and CSS files on a cold start, over its ${budget.files}: ${files.map((f) => f.file).join(', ')}`)
+  }
+  return { budget, total, files, problem: problems.length ? problems.join('\n') : null }
 }
 
 export function gzipSizes(dist: string): (file: string) => number {
@@ -79,7 +83,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     if (r.problem) {
       failed = true
       console.error(r.problem)
-    } else console.log(`${budget.label} (${budget.route}): ${(r.total / KB).toFixed(1)} KB gzip of ${budget.limit / KB} KB`)
+    } else console.log(`${budget.label} (${budget.route}): ${(r.total / KB).toFixed(1)} KB gzip of ${budget.limit / KB} KB, ${r.files.length} files of ${budget.files}`)
   }
   process.exit(failed ? 1 : 0)
 }

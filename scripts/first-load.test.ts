@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { checkBudget, KB } from './budget'
-import { coldLoad, preloadScript, routeFiles, separateFonts, type Manifest } from './first-load'
+import { addMergedPages, coldLoad, firstRequests, preloadScript, routeFiles, separateFonts, type Manifest } from './first-load'
 
 // The entry shares the runtime with the pages; the shop page alone uses the QR library.
 const manifest: Manifest = {
@@ -25,6 +25,19 @@ describe('what a route loads', () => {
 
   it('the entry route needs no page table: a page added to the app adds nothing to its first load', () => {
     expect([...coldLoad(manifest, 'pages/home', 'pages/home')]).not.toContain('assets/pageTable.js')
+  })
+
+  it('a page merged into a shared chunk loads that chunk with what it imports', () => {
+    const merged = addMergedPages(
+      { ...manifest, '_rows.js': { ...manifest['_rows.js'], imports: ['_app.js', '_qr.js'] } },
+      [{ file: 'assets/rows.js', pages: ['src/pages/grid.vue', 'src/pages/list.vue'] }, { file: 'assets/gone.js', pages: ['src/pages/gone.vue'] }],
+    )
+    expect([...coldLoad(merged, 'pages/grid', 'pages/home')].sort()).toEqual(
+      ['assets/index.js', 'assets/app.js', 'assets/app.css', 'assets/pageTable.js', 'assets/rows.js', 'assets/qr.js', 'assets/rows.css'].sort(),
+    )
+    // A page with its own entry keeps it; a chunk the manifest does not know adds nothing.
+    expect(merged['src/pages/list.vue']).toEqual(manifest['src/pages/list.vue'])
+    expect(merged['src/pages/gone.vue']).toBeUndefined()
   })
 
   it('each lazily loaded page lists only what the entry does not already bring, and no library of another page', () => {
@@ -67,6 +80,68 @@ describe('the head script of index.html', () => {
   })
 })
 
+describe('the first requests of the head script', () => {
+  type Link = { rel: string; as?: string; href: string; fetchPriority?: string }
+  /** Runs the script at the hash with the stored keys; what it fetched, kept and preloaded. */
+  async function startAt(hash: string, stored: Record<string, string> = {}, ads: unknown = []) {
+    const fetched: { url: string; method: string; body?: string; headers: unknown }[] = []
+    const links: Link[] = []
+    const window: { __firstReplies?: Record<string, Promise<{ status: number; text: string }>> } = {}
+    const fetch = async (url: string, init: { method: string; body?: string; headers: unknown }) => {
+      fetched.push({ url, method: init.method, body: init.body, headers: init.headers })
+      const data = url.endsWith('/home/index/ad') ? ads : []
+      return { status: 200, text: async () => JSON.stringify({ code: 0, msg: '', data }) }
+    }
+    const document = { createElement: () => ({}) as Link, head: { appendChild: (l: Link) => links.push({ ...l }) } }
+    const localStorage = { getItem: (k: string) => stored[k] ?? null }
+    const script = preloadScript(routeFiles(manifest, 'pages/home'), 'pages/home', firstRequests(null, 'pages/home', 'pages/list'))
+    new Function('location', 'document', 'fetch', 'localStorage', 'window', script)(
+      { hash, protocol: 'http:', origin: 'http://127.0.0.1:5173' }, document, fetch, localStorage, window)
+    const kept = window.__firstReplies ?? {}
+    await Promise.all(Object.values(kept))
+    await new Promise((r) => setTimeout(r, 0))
+    return { fetched, kept: Object.keys(kept), images: links.filter((l) => l.as === 'image') }
+  }
+
+  it('the entry route sends the home page’s four public requests at once, without a token', async () => {
+    const { fetched, kept } = await startAt('', { usersToken: 'tok', userData: '{"id":5}' })
+    expect(fetched.map((f) => `${f.method} ${f.url}`)).toEqual([
+      'GET http://127.0.0.1:5173/home/index/ad',
+      'GET http://127.0.0.1:5173/home/index/notice?id=101',
+      'POST http://127.0.0.1:5173/home/index/recommendProductBrand',
+      'POST http://127.0.0.1:5173/home/index/list',
+    ])
+    expect(fetched[3]).toMatchObject({ body: '{"page":1,"pagesize":200}', headers: { 'content-type': 'application/json' } })
+    expect(kept).toHaveLength(4)
+  })
+
+  it.each([
+    ['a plain guest opening', '#/pages/list', {}, 1],
+    ['one with goOut', '#/pages/list?goOut=1', {}, 1],
+    ['a search from the link', '#/pages/list?search=%E9%9D%A2%E9%9C%9C', {}, 0],
+    ['a signed-in member', '#/pages/list', { userData: '{"id":5}' }, 0],
+    ['a remembered market', '#/pages/list', { filterMarketIdData: '[3]' }, 0],
+    ['unreadable stored records', '#/pages/list', { userData: '{', filterMarketIdData: 'x' }, 1],
+  ])('the quote centre’s first page is sent early for %s only when it is the guest’s default search', async (_what, hash, stored, count) => {
+    const { fetched } = await startAt(hash, stored)
+    expect(fetched).toHaveLength(count)
+  })
+
+  it('a route with no first requests sends nothing', async () => {
+    expect((await startAt('#/pages/shop')).fetched).toEqual([])
+  })
+
+  it.each([
+    ['the first picture under slot 102', [{ src: 's.png', position: '108' }, { src: 'a.png', position: '102,103' }, { src: 'b.png', position: [102] }], ['a.png']],
+    ['none when no advertisement stands there', [{ src: 'c.png', position: 103 }, { src: '', position: 102 }], []],
+    ['none for a reply without a list', null, []],
+  ])('the advertisements reply preloads %s, at high priority', async (_what, ads, hrefs) => {
+    const { images } = await startAt('', {}, ads)
+    expect(images.map((l) => l.href)).toEqual(hrefs)
+    for (const l of images) expect(l).toMatchObject({ rel: 'preload', fetchPriority: 'high' })
+  })
+})
+
 describe('size budget', () => {
   const sizes: Record<string, number> = {
     'assets/index.js': 1 * KB, 'assets/app.js': 60 * KB, 'assets/app.css': 8 * KB, 'assets/home.js': 10 * KB, 'assets/home.css': 2 * KB,
@@ -75,22 +150,29 @@ describe('size budget', () => {
   const gzipOf = (f: string) => sizes[f]
 
   it('passes a route within its budget, counting the entry and the page', () => {
-    const r = checkBudget(manifest, gzipOf, { label: 'entry route', route: 'pages/home', limit: 100 * KB }, 'pages/home')
+    const r = checkBudget(manifest, gzipOf, { label: 'entry route', route: 'pages/home', limit: 100 * KB, files: 5 }, 'pages/home')
     expect(r.problem).toBeNull()
     expect(r.total).toBe(81 * KB)
   })
 
   it('fails a route over its budget, naming its largest chunks and where they come from', () => {
-    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 100 * KB }, 'pages/home')
+    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 100 * KB, files: 8 }, 'pages/home')
     expect(r.total).toBe(115 * KB)
     expect(r.problem).toContain('shop page (pages/shop) loads 115.0 KB gzip')
     expect(r.problem).toContain('over its 100.0 KB budget')
     expect(r.problem).toContain('assets/app.js from _app.js: 60.0 KB')
     expect(r.problem).toContain('assets/qr.js from _qr.js: 30.0 KB')
+    expect(r.problem).not.toContain('files')
+  })
+
+  it('fails a route that loads more files than allowed, however small, naming them', () => {
+    const r = checkBudget(manifest, gzipOf, { label: 'shop page', route: 'pages/shop', limit: 150 * KB, files: 7 }, 'pages/home')
+    expect(r.problem).toBe('shop page (pages/shop) loads 8 JS and CSS files on a cold start, over its 7: '
+      + 'assets/app.js, assets/qr.js, assets/shop.js, assets/app.css, assets/rows.js, assets/pageTable.js, assets/index.js, assets/rows.css')
   })
 
   it('fails when the route has no built page, rather than passing on nothing', () => {
-    const r = checkBudget(manifest, gzipOf, { label: 'quote centre', route: 'pages/gone', limit: 150 * KB }, 'pages/home')
+    const r = checkBudget(manifest, gzipOf, { label: 'quote centre', route: 'pages/gone', limit: 150 * KB, files: 8 }, 'pages/home')
     expect(r.problem).toBe('quote centre: no built page for pages/gone')
   })
 })

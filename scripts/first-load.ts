@@ -1,8 +1,9 @@
 // What a cold start on a route loads, read from the build's manifest, and the build steps that keep
 // that load small: the opened route's chunks preloaded from index.html, fonts in files of their own.
 import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { HOME_FIRST, QUOTE_FIRST, REQUEST_TIMEOUT_MS, requestKey, wireForm, type FirstRequest } from '../src/api/firstReplies.ts'
 
 export interface ManifestChunk {
   file: string
@@ -66,11 +67,57 @@ export function routeFiles(manifest: Manifest, entry = entryRoute()): Record<str
   return out
 }
 
+/** One request the start-up script sends: its key, verb, path with query, body; `banner`: the slot whose first picture it preloads; `plain`: only for a guest with no search or remembered filter. */
+export interface EarlyCall {
+  k: string
+  m: string
+  u: string
+  b?: string
+  banner?: number
+  plain?: 1
+}
+
+export interface FirstRequests {
+  /** The app server's address as built; null: the page's own origin when it is served over http(s). */
+  base: string | null
+  routes: Record<string, EarlyCall[]>
+}
+
+export function earlyCall(r: FirstRequest, extra: Pick<EarlyCall, 'banner' | 'plain'> = {}): EarlyCall {
+  const { url, body } = wireForm(r)
+  return { k: requestKey(r.method, url, body), m: r.method, u: url, ...(body === undefined ? {} : { b: body }), ...extra }
+}
+
+/** The first requests of the home page and the quote centre. */
+export function firstRequests(base: string | null, entryRoute: string, quoteRoute: string): FirstRequests {
+  return {
+    base,
+    routes: {
+      [entryRoute]: [earlyCall(HOME_FIRST.ads, { banner: 102 }), earlyCall(HOME_FIRST.notice), earlyCall(HOME_FIRST.brands), earlyCall(HOME_FIRST.goods)],
+      [quoteRoute]: [earlyCall(QUOTE_FIRST, { plain: 1 })],
+    },
+  }
+}
+
+// The start-up script's requests: each reply kept for the HTTP client as {status, text}, with the
+// client's own time-out; the ads reply preloads its slot's first picture at high priority. A plain
+// opening is one without query keys but goOut, by a guest with no remembered market.
+const FIRST_REQUESTS_JS = `var B=Q.base===null?(/^https?:$/.test(location.protocol)?location.origin:''):Q.base,A=Q.routes[o]||[];`
+  + `if(B&&A.length)try{var L=localStorage,J=function(k){try{return JSON.parse(L.getItem(k)||'null')}catch(e){return null}},`
+  + `u=J('userData'),m=J('filterMarketIdData'),g=!(u&&+u.id>0)&&!(Array.isArray(m)&&m.length)&&!q.split('&').some(function(x){return x&&x.split('=')[0]!=='goOut'}),`
+  + `W=window.__firstReplies={};for(var i=0;i<A.length;i++)(function(r){if(r.plain&&!g)return;`
+  + `var c=new AbortController(),t=setTimeout(function(){c.abort()},${REQUEST_TIMEOUT_MS}),`
+  + `f=W[r.k]=fetch(B+r.u,{method:r.m,headers:r.b?{'content-type':'application/json'}:{},body:r.b,signal:c.signal}).then(function(s){return s.text().then(function(x){return{status:s.status,text:x}})});`
+  + `f.then(function(){clearTimeout(t)},function(){clearTimeout(t)});`
+  + `if(r.banner)f.then(function(s){var d=JSON.parse(s.text).data;for(var j=0;Array.isArray(d)&&j<d.length;j++){var P=d[j]&&d[j].position,C=Array.isArray(P)?P:String(P==null?'':P).split(/[^0-9]+/);`
+  + `if(d[j].src&&C.some(function(n){return n!==''&&+n===r.banner})){var k=document.createElement('link');k.rel='preload';k.as='image';k.fetchPriority='high';k.href=d[j].src;document.head.appendChild(k);break}}}).catch(function(){})})(A[i])}catch(e){}`
+
 /**
  * A script for the head of index.html: it asks for the chunks of the route the location hash names
- * (the entry route when it names none that is built), so they load beside the entry instead of after it.
+ * (the entry route when it names none that is built), so they load beside the entry instead of after
+ * it, and sends that route's first requests, so their replies come while the chunks load.
  */
-export function preloadScript(files: Record<string, string[]>, entryRoute: string): string {
+export function preloadScript(files: Record<string, string[]>, entryRoute: string, first?: FirstRequests): string {
   const table: string[] = []
   const index = new Map<string, number>()
   const routes: Record<string, number[]> = {}
@@ -86,23 +133,56 @@ export function preloadScript(files: Record<string, string[]>, entryRoute: strin
   // Chunks and styles with the CORS mode of the loader's own later request (crossorigin, as Vite's
   // preload step adds them), so that request is answered from the preload instead of going out again.
   return `(function(){var F=${JSON.stringify(table)},R=${JSON.stringify(routes)};`
-    + `var p=location.hash.replace(/^#\\/?/,'').split('?')[0],l=R[p]||R[${JSON.stringify(entryRoute)}]||[];`
+    + `var h=location.hash.replace(/^#\\/?/,''),p=h.split('?')[0],q=h.slice(p.length+1),o=R[p]?p:${JSON.stringify(entryRoute)},l=R[o]||[];`
     + `for(var i=0;i<l.length;i++){var f=F[l[i]],k=document.createElement('link'),c=/\\.css$/.test(f);`
-    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}})()`
+    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}`
+    + (first ? `var Q=${JSON.stringify(first)};${FIRST_REQUESTS_JS}` : '')
+    + '})()'
 }
 
-/** Puts the preload script into the built index.html, before the entry's own tags. */
-export function routePreload(entryRoute: string): Plugin {
+/**
+ * Pages that chunking merged into a shared chunk have no manifest entry of their own: each gets one
+ * naming the chunk it lives in, so what a route loads can still be read from the manifest.
+ */
+export function addMergedPages(manifest: Manifest, chunks: { file: string; pages: string[] }[]): Manifest {
+  const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]))
+  const out: Manifest = { ...manifest }
+  for (const { file, pages } of chunks) {
+    const chunk = byFile.get(file)
+    if (!chunk) continue
+    for (const page of pages) {
+      if (!out[page]) out[page] = { file: chunk.file, src: page, isDynamicEntry: true, imports: chunk.imports, css: chunk.css }
+    }
+  }
+  return out
+}
+
+/** Completes the manifest with merged pages and puts the start-up script into the built index.html, before the entry's own tags. */
+export function routePreload(entryRoute: string, quoteRoute: string): Plugin {
+  let root = process.cwd()
+  let base: string | null = null
   return {
     name: 'route-preload',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+      const api = String(config.env.VITE_API_URL ?? '').replace(/\/+$/, '')
+      base = api || null
+    },
     writeBundle(options, bundle) {
       const asset = bundle['.vite/manifest.json']
       if (!asset || asset.type !== 'asset' || !options.dir) throw new Error('route-preload needs build.manifest')
-      const manifest = JSON.parse(String(asset.source)) as Manifest
+      const merged = Object.values(bundle).flatMap((item) => item.type !== 'chunk' ? [] : [{
+        file: item.fileName,
+        pages: item.moduleIds
+          .filter((id) => id.endsWith('.vue') && (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0)
+          .map((id) => relative(root, id).replace(/\\/g, '/')),
+      }])
+      const manifest = addMergedPages(JSON.parse(String(asset.source)) as Manifest, merged)
+      writeFileSync(join(options.dir, '.vite', 'manifest.json'), JSON.stringify(manifest, null, 2))
       const file = join(options.dir, 'index.html')
       const html = readFileSync(file, 'utf8')
-      const tag = `<script>${preloadScript(routeFiles(manifest, entryRoute), entryRoute)}</script>`
+      const tag = `<script>${preloadScript(routeFiles(manifest, entryRoute), entryRoute, firstRequests(base, entryRoute, quoteRoute))}</script>`
       const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
       if (at < 0) throw new Error('route-preload found no entry tag in index.html')
       writeFileSync(file, html.slice(0, at) + tag + '\n    ' + html.slice(at))

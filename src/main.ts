@@ -8,6 +8,7 @@ import { installLazyload, loadLazyload } from '@/platform/lazyload'
 import { loadKit } from '@/platform/ui'
 import { launch } from '@/app/app'
 import { loadPageTable, ROUTE_TABLE } from '@/routes'
+import { dropFirstReplies } from '@/api/firstReplies'
 
 // Long enough after the first page is drawn for its first screen to have come in on a phone network.
 const SETTLE_MS = 1500
@@ -44,6 +45,7 @@ async function main() {
   // index.html's shell stands until the first page is drawn over it.
   requestAnimationFrame(() => document.getElementById('shell')?.remove())
   whenSettled(() => {
+    dropFirstReplies()
     void loadKit().catch(() => undefined)
     void loadLazyload().catch(() => undefined)
     void loadPageTable().catch(() => undefined)

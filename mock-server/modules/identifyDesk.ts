@@ -48,12 +48,12 @@ function findSub(db: Db, test: (s: SubOrder) => boolean): SubOrder | undefined {
 /** Submits an order for authentication (200) or rejects it (404); a text is a refusal. */
 export function decide(db: Db, order: IdentifyOrder, status: number, reject: string): string | null {
   if (order.reserve_status === 404) return '订单已驳回'
-  if (order.reserve_status === 707) return '订单已退款'
+  if (order.reserve_status === 707 || order.pay_status === 404) return '订单已退款'
   if (order.examine_result !== 0) return '订单已出鉴别结果'
   const subs = subOrdersOf(db, order.ID)
   const sent = subs.filter((s) => s.request_param !== '')
   if (status === 200) {
-    if (!subs.length) return '请先添加子订单'
+    if (!subs.length) return order.reserve_type === 501 ? '请先添加子订单' : '请先确认收货'
     if (sent.length === subs.length) return '订单已提交鉴别，请勿重复提交'
     const at = nowText()
     for (const s of subs) if (!s.request_param) s.request_param = requestParam(s, at)

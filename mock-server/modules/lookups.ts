@@ -252,8 +252,10 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     if (number === '') return c.json(fail('请输入快递单号'))
     const store = storeFor(db, me)
     const now = Date.now()
-    store.expressRecords = store.expressRecords.filter((r) => !(r.member_id === me.id && r.number === number))
-    store.expressRecords.unshift({ ID: store.nextId++, member_id: me.id, exp_name: carrierOf(number), number, update_time: clockText(now) })
+    // The record keeps its ID, so a history row shown before the lookup is still the row deleted.
+    const before = store.expressRecords.find((r) => r.member_id === me.id && r.number === number)
+    store.expressRecords = store.expressRecords.filter((r) => r !== before)
+    store.expressRecords.unshift({ ID: before?.ID ?? store.nextId++, member_id: me.id, exp_name: carrierOf(number), number, update_time: clockText(now) })
     return c.json(ok(trackingAnswer(number, now)))
   })
 

@@ -190,6 +190,54 @@ describe('stand-in goods states, cancellation and items', () => {
     expect((await call('/home/reserve/identifySubOrderList', { id: sample(db, 'YS7788').ID }, token(1002))).code).toBe(1)
   })
 
+  it('the centre\'s intake: a general or detailed order received gets one item per piece, once; the desk then submits it to its end', async () => {
+    const { call, token, db } = server()
+    const member = token(1001)
+    const staff = token(1003)
+    db.user(1001)!.identify_coin = 100000
+    const { order_id } = (await call('/home/reserve/unifiedPushReserve', booking({ reserve_type: 301, identify_type: 301, identify_price: 60, identify_fee: 120 }), member)).data as { order_id: string }
+    const order = identifyStore(db).orders.find((o) => o.order_id === order_id)!
+    const submit = () => call('/home/hengzhen/approveReserve', { id: order.ID, status: 200 }, staff)
+    expect(await submit()).toMatchObject({ code: 1, msg: '请先确认收货' })
+    expect((await call('/home/hengzhen/setReceiptStatus', { order_id, status: 2 }, staff)).code).toBe(0)
+    const items = (await call('/home/reserve/identifySubOrderList', { id: order.ID }, staff)).data as { order_id: string; reserve_type: number; identify_num: number }[]
+    expect(items.map((s) => [s.order_id, s.reserve_type, s.identify_num])).toEqual([[`${order_id}-1`, 301, 1], [`${order_id}-2`, 301, 1]])
+    expect(await submit()).toMatchObject({ code: 0, msg: '提交成功' })
+    expect((await call('/home/hengzhen/setReceiptStatus', { order_id, status: 3, remark: '已寄回' }, staff)).code).toBe(0)
+    expect((await call('/home/hengzhen/setReceiptStatus', { order_id, status: 4 }, member)).code).toBe(0)
+    expect(identifyStore(db).subOrders.get(order.ID)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a cancelled order\'s goods sent by the owner', 707, 404, 1, 1001, '订单已取消，无法操作'],
+    ['a cancelled order\'s goods received by the centre', 707, 404, 2, 1003, '订单已取消，无法操作'],
+    ['a refunded order\'s goods received by the centre', 404, 404, 2, 1003, '订单已退款，无法操作'],
+  ])('refuses %s', async (_name, reserve, pay, status, who, msg) => {
+    const { call, token, db } = server()
+    const order = sample(db, 'ZS1208')
+    Object.assign(order, { reserve_status: reserve, pay_status: pay })
+    expect(await call('/home/hengzhen/setReceiptStatus', { order_id: order.order_id, status }, token(who))).toMatchObject({ code: 1, msg })
+    expect(order.receipt_status).toBe(0)
+  })
+
+  it('a refunded, rejected order\'s goods still go back to the owner', async () => {
+    const { call, token, db } = server()
+    const order = sample(db, 'XN3311')
+    Object.assign(order, { reserve_status: 404, pay_status: 404 })
+    expect((await call('/home/hengzhen/setReceiptStatus', { order_id: order.order_id, status: 3 }, token(1003))).code).toBe(0)
+  })
+
+  it('refuses to cancel an order submitted to the partner, and a decision on a refunded order', async () => {
+    const { call, token, db } = server()
+    const order = sample(db, 'ZS1208')
+    const before = db.user(1001)!.identify_coin
+    expect((await call('/home/hengzhen/approveReserve', { id: order.ID, status: 200 }, token(1003))).code).toBe(0)
+    expect(await call('/home/reserve/cancelOrder', { order_id: order.order_id }, token(1001))).toMatchObject({ code: 1, msg: '订单已提交鉴别，无法取消' })
+    expect(db.user(1001)!.identify_coin).toBe(before)
+    order.pay_status = 404
+    expect(await call('/home/hengzhen/approveReserve', { id: order.ID, status: 404, reject: '不符' }, token(1003))).toMatchObject({ code: 1, msg: '订单已退款' })
+  })
+
   it('the test endpoint sets a member\'s free count', async () => {
     const { app, call, token } = server()
     await app.request('/__test/db', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ quota: 1008, set: { su: 3 } }) })

@@ -1,6 +1,7 @@
 // Physical authentication: the booking rule with its visit slots, bookings that take the fee in
 // 鉴别币 and a place from the slot, the goods' states, cancellation and refund, and the items the
-// centre divided an order into. Orders live in the authentication store (identify.ts).
+// centre divides an order into when it receives the goods. Orders live in the authentication
+// store (identify.ts).
 import type { App, ServerContext } from '../app'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
@@ -177,6 +178,31 @@ export const OWNER_MOVES: Readonly<Record<number, number>> = { 0: 1, 3: 4 }
 /** The centre's staff receive the goods (also before the owner reported them sent) and ship them back. */
 export const STAFF_MOVES: Readonly<Record<number, number>> = { 0: 2, 1: 2, 2: 3 }
 const STAFF_STATES = new Set(Object.values(STAFF_MOVES))
+/** States that bring the goods to the centre: refused once the order is over. */
+const INBOUND = new Set([1, 2])
+
+/** Why the goods of a cancelled or refunded order may no longer come in; null while it is open. */
+function closedFor(order: IdentifyOrder): string | null {
+  if (order.reserve_status === 707) return '订单已取消，无法操作'
+  if (order.pay_status === 404) return '订单已退款，无法操作'
+  return null
+}
+
+/**
+ * The centre's intake: goods received for a general or detailed order are divided into one item per
+ * piece booked, each to be sent to the partner. Batch orders get theirs from the staff's editor.
+ */
+export function intake(db: Db, order: IdentifyOrder): void {
+  if (order.reserve_type === 501) return
+  const store = identifyStore(db)
+  if (store.subOrders.get(order.ID)?.length) return
+  const at = nowText()
+  store.subOrders.set(order.ID, Array.from({ length: order.identify_num }, (_, k) => ({
+    id: store.nextSubId++, parent_id: order.ID, order_id: `${order.order_id}-${k + 1}`, batch_sn: order.batch_sn,
+    category_name: order.category_name, brand_name: order.brand_name, identify_num: 1, reserve_type: order.reserve_type,
+    materials: null, examine_result: 0, report_url: '', request_param: '', examine_remarks: '', batch_result: '', CreatedAt: at,
+  })))
+}
 
 /** Moves an order's goods state; a text is a refusal. The staff's shipping note goes with state 3. */
 export function setReceipt(db: Db, user: User, orderId: string, status: number, remark = ''): IdentifyOrder | string {
@@ -185,9 +211,15 @@ export function setReceipt(db: Db, user: User, orderId: string, status: number, 
   const byStaff = STAFF_STATES.has(status)
   if (byStaff && !isStaff(user)) return '无权限操作'
   const moves = byStaff ? STAFF_MOVES : OWNER_MOVES
-  if ((!byStaff && order.member_id !== user.id) || moves[order.receipt_status] !== status) return '当前状态无法操作'
+  if (!byStaff && order.member_id !== user.id) return '当前状态无法操作'
+  const closed = INBOUND.has(status) ? closedFor(order) : null
+  if (closed) return closed
+  if (moves[order.receipt_status] !== status) return '当前状态无法操作'
   order.receipt_status = status
-  if (status === 2) order.receipt_time = nowText()
+  if (status === 2) {
+    order.receipt_time = nowText()
+    intake(db, order)
+  }
   if (status === 3) {
     order.ship_time = nowText()
     order.receipt_remark = remark
@@ -219,6 +251,7 @@ export function cancel(db: Db, user: User, orderId: string): IdentifyOrder | str
   const order = identifyStore(db).orders.find((o) => o.order_id === orderId)
   if (!order || order.member_id !== user.id) return '订单不存在'
   if (order.reserve_status === 707 || order.pay_status === 404) return '订单已取消，请勿重复操作'
+  if (subOrdersOf(db, order.ID).some((s) => s.request_param !== '')) return '订单已提交鉴别，无法取消'
   const open = order.examine_result === 0 && order.receipt_status === 0 && order.reserve_type !== 101
   const refundable = order.reserve_status === 404 && order.pay_status === 200 && order.receipt_status === 4
   if (!open && !refundable) return '当前订单无法取消'

@@ -71,4 +71,3 @@ export const config = {
   asset_desk_url: trimSlash(env.VITE_ASSET_DESK_URL || apiUrl),
 } as const
 
-export const REQUEST_TIMEOUT_MS = 60000

@@ -159,6 +159,44 @@ describe('transport failures', () => {
   })
 })
 
+describe('replies the start-up script asked for', () => {
+  const waiting = (replies: Record<string, Promise<{ status: number; text: string }>>) => {
+    vi.stubGlobal('__firstReplies', replies)
+  }
+  const ok = (data: unknown) => Promise.resolve({ status: 200, text: JSON.stringify({ code: 0, msg: '', data }) })
+
+  it('a public request the script sent takes its reply instead of asking again, once', async () => {
+    waiting({ 'GET /home/index/notice?id=101 ': ok(['early']), 'POST /home/index/list {"page":1,"pagesize":200}': ok('rows') })
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: 'asked' }))
+    expect((await get('/home/index/notice', { id: 101 }, { noAuth: true })).data).toEqual(['early'])
+    expect((await post('/home/index/list', { page: 1, pagesize: 200 }, { noAuth: true })).data).toBe('rows')
+    expect(fetchMock).not.toHaveBeenCalled()
+    // Later asks (a pull-down) and other requests go out as ever.
+    expect((await get('/home/index/notice', { id: 101 }, { noAuth: true })).data).toBe('asked')
+    expect((await post('/home/index/list', { page: 2, pagesize: 200 }, { noAuth: true })).data).toBe('asked')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('a request with the token never takes a reply asked without it', async () => {
+    storage.set('usersToken', 'tok')
+    waiting({ 'POST /home/index/search {"page":1}': ok('guest rows') })
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: 'member rows' }))
+    expect((await post('/home/index/search', { page: 1 })).data).toBe('member rows')
+    expect(sentHeaders()['x-token']).toBe('tok')
+  })
+
+  it.each([
+    ['lost', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTML page', () => Promise.resolve({ status: 502, text: '<html>502</html>' })],
+  ])('a %s early reply fails the page’s request as its own would, and the retry asks afresh', async (_what, early) => {
+    waiting({ 'GET /home/index/ad ': early() })
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: [] }))
+    await expect(get('/home/index/ad', {}, { noAuth: true })).rejects.toMatchObject({ transport: true })
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect((await get('/home/index/ad', {}, { noAuth: true })).data).toEqual([])
+  })
+})
+
 describe('the forced new sign-in', () => {
   beforeEach(() => {
     storage.set('usersToken', 'tok')

@@ -2,7 +2,8 @@
 import * as storage from '@/platform/storage'
 import { currentPages, push, replace, settled } from '@/platform/stack'
 import { hideLoading, toast } from '@/platform/ui'
-import { config, REQUEST_TIMEOUT_MS } from './config'
+import { config } from './config'
+import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, type FirstReply } from './firstReplies'
 import type { ApiReply, Params } from './types'
 
 export const LOGIN_PATH = '/pages/vell/user/login/index'
@@ -52,16 +53,6 @@ export function openLogin(mode: 'push' | 'replace' = 'push'): void {
     .finally(() => { loginOpening = false })
 }
 
-function queryString(params: Params): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(params)) {
-    if (v === undefined || v === null) continue
-    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  return parts.length ? '?' + parts.join('&') : ''
-}
-
 function wantsNewSignIn(body: ApiReply): boolean {
   const d = body.data as { reload?: unknown } | null
   return typeof d === 'object' && d !== null && !Array.isArray(d) && d.reload === true
@@ -82,6 +73,11 @@ export async function fetchText(url: string, init: RequestInit): Promise<{ res: 
   }
 }
 
+async function ask(url: string, init: RequestInit): Promise<FirstReply> {
+  const { res, text } = await fetchText(url, init)
+  return { status: res.status, text }
+}
+
 const never = <T>() => new Promise<T>(() => undefined)
 
 export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> {
@@ -96,20 +92,22 @@ export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> 
     }
     headers['x-token'] = token
   }
-  let url = config.uni_app_web_api_url + request.url
+  let path = request.url
   let body: string | undefined
-  if (method === 'GET') url += queryString(params)
+  if (method === 'GET') path += queryString(params)
   else {
     headers['content-type'] = 'application/json'
     body = JSON.stringify(params)
   }
+  // A public request the start-up script already sent is answered by its reply, failed or not.
+  const early = request.noAuth ? takeFirstReply(method, path, body) : undefined
 
   let reply: unknown
   try {
-    const { res, text } = await fetchText(url, { method, headers, body })
+    const { status, text } = await (early ?? ask(config.uni_app_web_api_url + path, { method, headers, body }))
     reply = JSON.parse(text)
     // An HTML error page or an empty body is no reply of the app server.
-    if (!isApiReply(reply)) throw new Error(`not an API reply (HTTP ${res.status})`)
+    if (!isApiReply(reply)) throw new Error(`not an API reply (HTTP ${status})`)
   } catch (err) {
     hideLoading()
     if (!request.noAuth) toast('网络异常，请刷新页面', { duration: 2000 })

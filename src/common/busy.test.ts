@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { oneAtATime, useBusyKeys } from './busy'
 
 function deferred() {
@@ -26,6 +26,23 @@ describe('one request per tap', () => {
     const submit = oneAtATime(async () => { throw new Error('x') })
     await expect(submit()).rejects.toThrow('x')
     expect(submit.busy.value).toBe(false)
+  })
+
+  describe('after a success', () => {
+    afterEach(() => { vi.useRealTimers() })
+    it.each([
+      ['a success keeps its toast: taps within the settle time do nothing', true, 1500, 1],
+      ['the settle time over, the next tap runs', true, 2000, 2],
+      ['a refusal lets the next tap run at once', false, 0, 2],
+    ])('%s', async (_name, outcome, later, calls) => {
+      vi.useFakeTimers()
+      let runs = 0
+      const submit = oneAtATime(async () => { runs += 1; return outcome }, { settleMs: 2000 })
+      await submit()
+      vi.advanceTimersByTime(later)
+      await submit()
+      expect(runs).toBe(calls)
+    })
   })
 
   it('per key: one row busy leaves the other rows free', async () => {

@@ -3,14 +3,28 @@ import { reactive, ref, type Ref } from 'vue'
 
 export type Guarded<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & { busy: Ref<boolean> }
 
+/** How long a success toast stays on screen. */
+export const OUTCOME_MS = 2000
+
+export interface GuardOptions {
+  /**
+   * After a run whose action resolved to `true`, taps stay ignored for this long, so a second tap
+   * cannot replace the success toast with the answer to a repeat.
+   */
+  settleMs?: number
+}
+
 /** Wraps an action so taps during its run do nothing; `busy` drives the button's loading look. */
-export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): Guarded<A, R> {
+export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promise<R> | R, { settleMs = 0 }: GuardOptions = {}): Guarded<A, R> {
   const busy = ref(false)
+  let quietUntil = 0
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy.value) return undefined
+    if (busy.value || Date.now() < quietUntil) return undefined
     busy.value = true
     try {
-      return await action(...args)
+      const result = await action(...args)
+      if (result === true) quietUntil = Date.now() + settleMs
+      return result
     } finally {
       busy.value = false
     }

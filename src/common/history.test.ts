@@ -56,6 +56,32 @@ describe('a lookup history', () => {
     expect(h.state.list).toHaveLength(20)
   })
 
+  it('a refresh puts page 1 first over the same rows shown, keeps the rows further down, drops a page asked before it, and keeps all when it fails', async () => {
+    const waiting: ((r: ApiReply<unknown>) => void)[] = []
+    const { calls, h } = history(() => new Promise((resolve) => waiting.push(resolve)))
+    h.first()
+    waiting[0](reply({ list: rows(1, 10) }))
+    await flush()
+    h.next()
+    waiting[1](reply({ list: rows(11, 10) }))
+    await flush()
+    h.next()
+    h.refresh()
+    // Row 15 was looked up again and moved to the top.
+    waiting[3](reply({ list: [{ id: 15 }, ...rows(1, 9)] }))
+    await flush()
+    waiting[2](reply({ list: rows(21, 10) }))
+    await flush()
+    expect(h.state.list.map((r) => r.id)).toEqual([15, ...rows(1, 9).map((r) => r.id), 10, 11, 12, 13, 14, 16, 17, 18, 19, 20])
+    h.refresh()
+    waiting[4](reply(null, 1, '服务繁忙'))
+    await flush()
+    expect(h.state.list).toHaveLength(20)
+    expect(h.load.status).toBe('ready')
+    h.next()
+    expect(calls.page.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 1, 1, 3])
+  })
+
   it('deletes a row or every row on code 0 only, once per tap, and keeps the page number', async () => {
     const { calls, h } = history(async () => reply({ list: rows(1, 3) }))
     h.first()

@@ -22,20 +22,32 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
   const rowBusy = useBusyKeys<K>()
   let inFlight = false
   let wantsMore = false
+  // A fresh start or refresh makes the replies of pages asked before it stale.
+  let generation = 0
 
-  async function getList() {
-    const page = state.page
+  /** `merge` puts a fresh page 1 over the rows shown instead of adding a page. */
+  async function getList(page: number, merge?: (a: R, b: R) => boolean) {
+    const mine = generation
     inFlight = true
     const out = await fetchList<W>(() => calls.page({ page, pageSize: state.pageSize }))
+    if (mine !== generation) {
+      // A page dropped by a refresh is asked again by the next reach.
+      if (!merge && state.page === page) state.page = page - 1
+      return
+    }
     inFlight = false
     if (!out.ok) {
+      // A failed refresh keeps the rows shown.
+      if (merge) return
       // The lost page is asked again by the next reach (or the retry line), not skipped.
       state.page = page - 1
       wantsMore = false
       load.fail(out.message)
       return
     }
-    state.list.push(...out.value.rows.map(prepare))
+    const rows = out.value.rows.map(prepare)
+    if (merge) state.list = [...rows, ...state.list.filter((old) => !rows.some((row) => merge(row, old)))]
+    else state.list.push(...rows)
     load.done(state.list.length > 0)
     if (wantsMore) {
       wantsMore = false
@@ -44,10 +56,22 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
   }
 
   function first() {
+    generation += 1
+    wantsMore = false
     state.page = 1
     state.list = []
     load.begin()
-    void getList()
+    void getList(1)
+  }
+
+  /**
+   * Page 1 again, once rows may have changed elsewhere: its rows go first, in place of the rows
+   * shown that are the same (by key, or as `same` tells); the rows further down stay.
+   */
+  function refresh(same: (a: R, b: R) => boolean = (a, b) => keyOf(a) === keyOf(b)) {
+    generation += 1
+    wantsMore = false
+    void getList(1, same)
   }
 
   /** The next page, asked once the one on its way has come. */
@@ -57,7 +81,7 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
       return
     }
     state.page += 1
-    void getList()
+    void getList(state.page)
   }
 
   function retry() {
@@ -84,5 +108,5 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
   // The page number stays: a later reach asks for the page after the last one asked.
   const deleteAll = oneAtATime(() => done(calls.deleteAll, () => { state.list = [] }))
 
-  return { state, load, first, next, retry, deleteRow, deleteAll, isDeleting: rowBusy.isBusy }
+  return { state, load, first, refresh, next, retry, deleteRow, deleteAll, isDeleting: rowBusy.isBusy }
 }

@@ -58,6 +58,7 @@ describe('series and products', () => {
   it.each([
     ['online picker', keys, '/pages/vell/hengzhen/jianbie/product', { ...six, type: '1' }],
     ['physical picker with type 2', { ...keys, type: '2', reserve_type: '301' }, '/pages/vell/hengzhen/shiwu/shiwuproduct', { ...six, type: '2', reserve_type: '301' }],
+    ['physical picker with screenshots', { ...keys, type: '2', reserve_type: '201', screenshot: '/a.png,/b.png' }, '/pages/vell/hengzhen/shiwu/shiwuproduct', { ...six, type: '2', reserve_type: '201', screenshot: '/a.png,/b.png' }],
     ['physical picker with type 1', { ...keys, reserve_type: '201' }, '/pages/vell/hengzhen/jianbie/product', { ...six, type: '1' }],
   ])('a product on the %s opens %s with the product\'s own series and name', (_case, given, path, query) => {
     expect(productTarget(product, given)).toEqual({ path, query })

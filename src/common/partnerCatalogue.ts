@@ -106,6 +106,13 @@ export interface ChainKeys {
   brandname: string
   type: string
   reserve_type?: string
+  /** The booking's screenshots, comma-joined, carried on to the physical order form. */
+  screenshot?: string
+}
+
+/** The `screenshot` key a booking step hands on; none when the booking came without screenshots. */
+export function screenshotQuery(value: string | undefined): { screenshot?: string } {
+  return value ? { screenshot: value } : {}
 }
 
 export const UPLOAD_PAGE = '/pages/vell/hengzhen/jianbie/product'
@@ -113,8 +120,8 @@ export const PHYSICAL_FORM = '/pages/vell/hengzhen/shiwu/shiwuproduct'
 
 /**
  * Where a tapped product leads and with what: the physical picker with `type` 2 opens the order
- * form with `reserve_type`; every other picker the upload page. `xilieid` is the product's own
- * series and `xiliename` the product's own name.
+ * form with `reserve_type` and the booking's screenshots; every other picker the upload page.
+ * `xilieid` is the product's own series and `xiliename` the product's own name.
  */
 export function productTarget(product: Project, keys: ChainKeys): { path: string; query: Record<string, string> } {
   const query: Record<string, string> = {
@@ -126,7 +133,7 @@ export function productTarget(product: Project, keys: ChainKeys): { path: string
     type: keys.type,
   }
   if (keys.reserve_type !== undefined && Number(keys.type) === 2) {
-    return { path: PHYSICAL_FORM, query: { ...query, reserve_type: keys.reserve_type } }
+    return { path: PHYSICAL_FORM, query: { ...query, reserve_type: keys.reserve_type, ...screenshotQuery(keys.screenshot) } }
   }
   return { path: UPLOAD_PAGE, query }
 }

@@ -4,28 +4,15 @@ import { api } from '@/api/catalogue'
 import { codeIs } from '@/api/reply'
 import { errorText } from '@/api/http'
 import { toast } from '@/platform/ui'
+import { send } from './staffDesk'
 import { ExamineResult, PayStatus, ReceiptStatus, ReserveStatus, ReserveType, type IdentifyOrder, type ItemRow } from './identify'
 
-/**
- * Sends a new goods state: true when accepted, false when refused, null when no reply came (the
- * client has said so already).
- */
-async function sendReceipt(orderId: unknown, status: number): Promise<boolean | null> {
-  try {
-    const reply = await api.hengzhenshiwusetReceiptStatus({ order_id: orderId, status })
-    return codeIs(reply.code, 0)
-  } catch (err) {
-    console.warn('goods state not sent', errorText(err))
-    return null
-  }
-}
-
-/** Reports the goods' new state and says how it went; true when the server took it. */
+/** Reports the goods' new state and says how it went (a refusal in the server's words); true when the server took it. */
 export async function reportGoods(orderId: unknown, status: number): Promise<boolean> {
-  const accepted = await sendReceipt(orderId, status)
-  if (accepted) toast('操作成功', { icon: 'success', duration: 2000 })
-  else if (accepted === false) toast('操作失败', { duration: 2000 })
-  return accepted === true
+  const answer = await send(() => api.hengzhenshiwusetReceiptStatus({ order_id: orderId, status }))
+  if (answer?.accepted) toast('操作成功', { icon: 'success', duration: 2000 })
+  else if (answer) toast(answer.msg || '操作失败', { duration: 2000 })
+  return answer?.accepted === true
 }
 
 /** Cancels or refunds an order: true when done, the server's reason when refused, null without a reply. */

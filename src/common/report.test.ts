@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestError } from '@/api/http'
 import { config } from '@/api/config'
 import { catalogue, flush } from '@/test-helpers'
-import { detailDecision, isPartnerCode, partnerDecision, reportAddress, scanPiece, T, useReportLookup } from './report'
+import { detailDecision, isPartnerCode, orderNumber, partnerDecision, reportAddress, scanPiece, T, useReportLookup } from './report'
 
 const calls = vi.hoisted(() => ({
   detail: vi.fn(),
@@ -25,6 +25,11 @@ describe('the piece of a scanned text', () => {
   it.each([
     ['x=A1=y', 'A1'],
     ['https://h.example/r?orderid=HZ001', 'HZ001'],
+    ['https://h.example/r?orderid=8000005390000000001&x=1', '8000005390000000001'],
+    ['https://h.example/r?x=1&orderid=HZ%20002', 'HZ 002'],
+    ['http://h.example/#/pages/vell/hengzhen/shiwu/chaxun?orderid=HZ003&x=1', 'HZ003'],
+    ['https://qr.partner.example/r?code=HZC7&x=1', 'HZC7'],
+    ['https://h.example/a=b', 'b'],
     ['a=b=c=d', 'b'],
     ['=A', 'A'],
     ['HZ001=', ''],
@@ -51,10 +56,22 @@ describe('the partner-code test', () => {
   })
 })
 
+describe('a typed number', () => {
+  it.each([
+    [' HZ20261228000007 ', 'HZ20261228000007'],
+    ['hz20261228000007', 'HZ20261228000007'],
+    ['\t8000005390000000001\n', '8000005390000000001'],
+  ])('%j is looked up as %j', (typed, sent) => {
+    expect(orderNumber(typed)).toBe(sent)
+  })
+})
+
 describe('the lookup decision', () => {
   it.each([
-    [{ code: 1, data: null }, { toast: T.unknown }],
-    [{ code: 0, data: null }, { toast: T.unknown }],
+    [{ code: 1, msg: '订单不存在', data: null }, { toast: T.unknown }],
+    [{ code: 1, msg: '系统繁忙，请稍后再试', data: null }, { failed: '系统繁忙，请稍后再试' }],
+    [{ code: 1, data: null }, { failed: T.failed }],
+    [{ code: 0, data: null }, { failed: T.failed }],
     [{ code: 0, data: { reserve_type: 101, examine_result: 1 } }, { toast: T.online }],
     [{ code: 0, data: { reserve_type: '101', examine_result: 0 } }, { toast: T.online }],
     [{ code: 0, data: { reserve_type: 201, examine_result: 0 } }, { toast: T.pending }],
@@ -72,7 +89,8 @@ describe('the lookup decision', () => {
   })
 
   it.each([
-    [{ code: 1, data: null }, { toast: T.unknown }],
+    [{ code: 1, msg: '订单不存在', data: null }, { toast: T.unknown }],
+    [{ code: 1, data: null }, { failed: T.failed }],
     [{ code: 0, data: 'not json' }, null],
     [{ code: 0, data: '"text"' }, null],
     [{ code: 0, data: JSON.stringify({ code: 200, reserve_type: 101, data: { tansyfoldOrderId: 'HZ1' } }) }, { toast: T.online }],
@@ -112,16 +130,18 @@ describe('report lookups of a page', () => {
 
   it('takes 19 characters for a batch piece, never for the detail, and encodes it into the route', async () => {
     const { lookup } = useReportLookup()
-    calls.post.mockResolvedValueOnce({ code: 0, data: { order_sn: 'x' } }).mockResolvedValueOnce({ code: 1, data: null })
+    calls.post.mockResolvedValueOnce({ code: 0, data: { order_sn: 'x' } }).mockResolvedValueOnce({ code: 1, msg: '报告不存在', data: null }).mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null })
     await lookup('8000005011 00000001')
     await lookup('8000005010000000099')
+    await lookup(' 8000005010000000098 ')
     expect(calls.detail).not.toHaveBeenCalled()
     expect(calls.post.mock.calls.map((c) => c.slice(0, 3))).toEqual([
       ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005011 00000001' }],
       ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000099' }],
+      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000098' }],
     ])
     expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=8000005011%2000000001'])
-    expect(toasts()).toEqual([T.badPiece])
+    expect(toasts()).toEqual([T.badPiece, '服务繁忙'])
   })
 
   it('without the 19-character rule sends every number to the detail', async () => {

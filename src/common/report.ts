@@ -28,7 +28,11 @@ export const T = {
   badPartner: '订单错误，请耐心扫描！',
   scanned: '扫描成功',
   network: '网络异常，请刷新页面',
+  failed: '查询失败，请稍后重试',
 } as const
+
+/** How the server says it knows no such order or report; any other refusal is a failed lookup. */
+const NOT_KNOWN = new Set(['订单不存在', '报告不存在'])
 
 export const reportWebUrl = (orderid: string) => withQuery(REPORT_WEB_PAGE, { orderid })
 export const reportPictureUrl = (orderid: string) => withQuery(REPORT_PICTURE_PAGE, { orderid })
@@ -38,8 +42,21 @@ export function reportAddress(orderid: string): string {
   return config.report_page_url + encodeURIComponent(orderid)
 }
 
-/** The part of a scanned text between its first "=" and the next one (or the end); null without "=". */
+/** A typed number as the numbers are issued: no spaces around it, letters in upper case. */
+export const orderNumber = (typed: string): string => typed.trim().toUpperCase()
+
+/**
+ * The number a scanned text carries. An address gives its `orderid` query value (or its first
+ * query value); any other text the part between its first "=" and the next one (or the end); null
+ * without "=".
+ */
 export function scanPiece(text: string): string | null {
+  const query = /^[a-z][a-z\d+.-]*:\/\//i.test(text) ? text.indexOf('?') : -1
+  if (query >= 0) {
+    const params = new URLSearchParams(text.slice(query + 1).split('#')[0])
+    const value = params.get('orderid') ?? [...params.values()][0]
+    if (value !== undefined) return value
+  }
   const at = text.indexOf('=')
   if (at < 0) return null
   const rest = text.slice(at + 1)
@@ -52,12 +69,25 @@ export function isPartnerCode(text: string, domain: string = config.report_code_
   return domain !== '' && text.indexOf(domain, 1) >= 1
 }
 
-export type Decision = { toast: string } | { open: 'web' | 'picture' }
+/** A reply as the decisions read it. */
+type Answer = Pick<ApiReply, 'code' | 'data'> & Partial<Pick<ApiReply, 'msg'>>
+
+/**
+ * A lookup the server did not answer: `unknown` when it says it knows no such number, else the
+ * server's reason (or that the lookup failed), which a new tap may mend.
+ */
+function refusal(reply: Answer, unknown: string): { toast: string } | { failed: string } {
+  const msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  return NOT_KNOWN.has(msg) ? { toast: unknown } : { failed: msg || T.failed }
+}
+
+export type Decision = { toast: string } | { failed: string } | { open: 'web' | 'picture' }
 
 /** What an order's detail reply leads to. */
-export function detailDecision(reply: Pick<ApiReply, 'code' | 'data'>): Decision {
+export function detailDecision(reply: Answer): Decision {
   const order = reply.data
-  if (!codeIs(reply.code, 0) || !isRecord(order)) return { toast: T.unknown }
+  if (!codeIs(reply.code, 0)) return refusal(reply, T.unknown)
+  if (!isRecord(order)) return { failed: T.failed }
   if (codeIs(order.reserve_type, ReserveType.online)) return { toast: T.online }
   const verdict = order.examine_result
   if (codeIs(verdict, ExamineResult.pending)) return { toast: T.pending }
@@ -71,8 +101,8 @@ export function detailDecision(reply: Pick<ApiReply, 'code' | 'data'>): Decision
  * What the partner's answer to a scanned code leads to: its `data` is JSON text. Null when the
  * answer cannot be read, which ends the lookup quietly.
  */
-export function partnerDecision(reply: Pick<ApiReply, 'code' | 'data'>): { toast: string } | { orderid: string } | null {
-  if (!codeIs(reply.code, 0)) return { toast: T.unknown }
+export function partnerDecision(reply: Answer): { toast: string } | { failed: string } | { orderid: string } | null {
+  if (!codeIs(reply.code, 0)) return refusal(reply, T.unknown)
   let answer: unknown = reply.data
   if (typeof answer === 'string') {
     try {
@@ -113,9 +143,13 @@ export function useReportLookup() {
   let generation = 0
   const current = (mine: number) => mine === generation
 
-  /** Looks a number up; with `pieceRule` a 19-character number is taken as a batch piece's report number. */
-  async function lookup(orderid: string, { pieceRule = true } = {}): Promise<void> {
+  /**
+   * Looks a number up, as the numbers are issued; with `pieceRule` a 19-character number is taken
+   * as a batch piece's report number.
+   */
+  async function lookup(typed: string, { pieceRule = true } = {}): Promise<void> {
     const mine = ++generation
+    const orderid = orderNumber(typed)
     if (orderid === '') {
       say(T.empty)
       return
@@ -128,13 +162,18 @@ export function useReportLookup() {
     if (!reply || !current(mine)) return
     const next = detailDecision(reply)
     if ('toast' in next) say(next.toast)
+    else if ('failed' in next) say(next.failed)
     else void push(next.open === 'picture' ? reportPictureUrl(orderid) : reportWebUrl(orderid))
   }
 
   async function getpiliangorder(orderid: string, mine: number): Promise<void> {
     const reply = await call(() => api.batchOrderBySn({ order_sn: orderid }), true)
     if (!reply || !current(mine)) return
-    if (reply.data !== undefined && reply.data !== null) void push(reportWebUrl(orderid))
+    if (!codeIs(reply.code, 0)) {
+      const next = refusal(reply, T.badPiece)
+      if ('toast' in next) error(next.toast)
+      else say(next.failed)
+    } else if (reply.data !== undefined && reply.data !== null) void push(reportWebUrl(orderid))
     else error(T.badPiece)
   }
 
@@ -146,6 +185,7 @@ export function useReportLookup() {
     const next = partnerDecision(reply)
     if (!next) return
     if ('toast' in next) say(next.toast)
+    else if ('failed' in next) say(next.failed)
     else void push(reportWebUrl(next.orderid))
   }
 

@@ -149,25 +149,25 @@ describe('checks, body and result query', () => {
   const goods = { brandid: '31', brandname: '迪奥', xilieid: '3101', xiliename: '迪奥经典精华 30ml', productid: '310101', productName: '迪奥经典精华' }
 
   it('sends the chosen slot with every method, the fee of the sheet and the goods', () => {
-    const body = bookingBody({ kind: 201, mode: 2, method: 301, slot: slot(), amount: { unit: 8, total: 16 }, quantity: 5, remark: '顺丰', batchSn: 'LC01', goods })
+    const body = bookingBody({ kind: 201, mode: 2, method: 301, slot: slot(), amount: { unit: 8, total: 16 }, quantity: 5, remark: '顺丰', batchSn: 'LC01', goods, screenshot: '/u/1.png,/u/2.png' })
     expect(body).toEqual({
       identify_type: 201, reserve_type: 201, reserve_method_type: 301,
       reserve_start: '2026-01-05 10:00:00', reserve_end: '2026-01-05 12:00:00',
       identify_price: 8, identify_num: 5, identify_fee: 16, remark: '顺丰', batch_sn: 'LC01',
       goods_info: { brand_info: { id: '31', name: '迪奥' }, category: { id: '3101', name: '迪奥经典精华 30ml' }, product: { id: '310101', name: '迪奥经典精华' } },
-      screenshot: '',
+      screenshot: '/u/1.png,/u/2.png',
     })
   })
 
   it('a batch sends mode 101, no batch number and empty goods; an errand without a slot sends empty slot texts', () => {
     const none = { brandid: '', brandname: '', xilieid: '', xiliename: '', productid: '', productName: '' }
-    const body = bookingBody({ kind: 501, mode: 2, method: 201, slot: noSlot(), amount: { unit: 5, total: 100 }, quantity: 20, remark: '', batchSn: 'typed before', goods: none })
+    const body = bookingBody({ kind: 501, mode: 2, method: 201, slot: noSlot(), amount: { unit: 5, total: 100 }, quantity: 20, remark: '', batchSn: 'typed before', goods: none, screenshot: '' })
     expect(body).toMatchObject({ identify_type: 101, reserve_type: 501, batch_sn: '', reserve_start: '', reserve_end: '', identify_fee: 100 })
     expect(body.goods_info).toEqual({ brand_info: { id: '', name: '' }, category: { id: '', name: '' }, product: { id: '', name: '' } })
   })
 
   it('gives the result page the order, its time, the booking and the fee sent', () => {
-    const body = bookingBody({ kind: 301, mode: 1, method: 101, slot: slot(), amount: { unit: 40, total: 120 }, quantity: 3, remark: '', batchSn: '', goods })
+    const body = bookingBody({ kind: 301, mode: 1, method: 101, slot: slot(), amount: { unit: 40, total: 120 }, quantity: 3, remark: '', batchSn: '', goods, screenshot: '' })
     expect(resultQuery(body, slot(), { order_id: 'HZ001', CreatedAt: '2026-01-04 18:20:31' })).toEqual({
       status: '预约成功', orderid: 'HZ001', orderstatus: '未鉴别', createtime: '2026-01-04 18:20', number: '3', moshi: '101',
       identify_type: '301', fangshi: '301', yuyuetime: '1月5日 周一 10:00-12:00', price: '120',

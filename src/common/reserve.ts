@@ -269,6 +269,8 @@ export function bookingBody(input: {
   remark: string
   batchSn: string
   goods: Goods
+  /** The screenshots the booking was opened with, comma-joined. */
+  screenshot: string
 }): BookingBody {
   const { kind, goods } = input
   return {
@@ -287,7 +289,7 @@ export function bookingBody(input: {
       category: { id: goods.xilieid, name: goods.xiliename },
       product: { id: goods.productid, name: goods.productName },
     },
-    screenshot: '',
+    screenshot: input.screenshot,
   }
 }
 

@@ -232,7 +232,7 @@ export async function send(call: () => Promise<ApiReply<unknown>>): Promise<Answ
     const reply = await call()
     return { accepted: codeIs(reply.code, 0), msg: typeof reply.msg === 'string' ? reply.msg : '' }
   } catch (err) {
-    console.warn('staff action not sent', errorText(err))
+    console.warn('action not sent', errorText(err))
     return null
   }
 }

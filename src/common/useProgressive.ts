@@ -1,23 +1,57 @@
 // Long lists go into the page a few rows per frame, so a big reply never holds a slow phone's main
 // thread for long. Callers keep room for the rows still to come, so the page height stays the same.
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
-/** How many of `length()` rows to draw now; grows by `step` each frame until all are drawn. */
-export function useProgressiveCount(length: () => number, step: number): Ref<number> {
-  const count = ref(Math.min(step, length()))
-  let frame = 0
+export interface ProgressiveOptions {
+  /**
+   * For rows below the first screen: none are drawn with the first render, and each step waits
+   * for the main thread to be idle, so the first screen's own work goes first.
+   */
+  idle?: boolean
+}
+
+// Safari has no idle callbacks: a frame then stands in for one.
+const whenIdle = (fn: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 500 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = requestAnimationFrame(fn)
+  return () => cancelAnimationFrame(id)
+}
+const nextFrame = (fn: () => void): (() => void) => {
+  const id = requestAnimationFrame(fn)
+  return () => cancelAnimationFrame(id)
+}
+
+/** How many of `length()` rows to draw now; grows by `step` each frame (or idle spell) until all are drawn. */
+export function useProgressiveCount(length: () => number, step: number, { idle = false }: ProgressiveOptions = {}): Ref<number> {
+  const count = ref(idle ? 0 : Math.min(step, length()))
+  const schedule = idle ? whenIdle : nextFrame
+  let cancel: (() => void) | null = null
 
   function grow() {
-    frame = 0
+    cancel = null
     count.value = Math.min(length(), count.value + step)
-    if (count.value < length()) frame = requestAnimationFrame(grow)
+    if (count.value < length()) cancel = schedule(grow)
   }
 
   watch(length, (n) => {
     if (count.value > n) count.value = n
-    else if (count.value < n && !frame) frame = requestAnimationFrame(grow)
+    else if (count.value < n && !cancel) cancel = schedule(grow)
   }, { immediate: true })
 
-  onBeforeUnmount(() => cancelAnimationFrame(frame))
+  onBeforeUnmount(() => cancel?.())
   return count
+}
+
+/** False with the first render, true from the first idle spell after it: for what the first screen does not show. */
+export function useIdleReady(): Ref<boolean> {
+  const ready = ref(false)
+  let cancel: (() => void) | null = null
+  onMounted(() => {
+    cancel = whenIdle(() => { ready.value = true })
+  })
+  onBeforeUnmount(() => cancel?.())
+  return ready
 }

@@ -1,18 +1,21 @@
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, shallowReactive } from 'vue'
-import { Swipe, SwipeItem } from 'vant/es'
+import { defineComponent, h, nextTick, shallowReactive, type Component } from 'vue'
+import { Swipe } from 'vant/es'
 import { PAGE_KEY } from '@/platform/page'
 import type { PageInstance } from '@/platform/stack'
 import PageSwipe from './page-swipe.vue'
 
-function mountOnPage(shown: boolean) {
+function mountOnPage(shown: boolean, showIndicators = false) {
   const page = shallowReactive({ shown }) as unknown as PageInstance
   const Host = defineComponent({
-    setup: () => () => h(PageSwipe, { autoplay: 1000, onChange: (i: number) => moves.push(i) }, () => [1, 2, 3].map((n) => h(SwipeItem, { key: n }, () => String(n)))),
+    setup: () => () => h(PageSwipe as Component, { items: [1, 2, 3], autoplay: 1000, showIndicators, class: 'strip', onChange: (i: number) => moves.push(i), onTap: (n: number) => taps.push(n) }, {
+      default: ({ item }: { item: number }) => h('b', `slide ${item}`),
+    }),
   })
+  const taps: number[] = []
   const moves: number[] = []
   const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  return { page, moves, wrapper }
+  return { page, moves, taps, wrapper }
 }
 
 // The carousel steps on timers and animation frames; both run on the fake clock.
@@ -20,6 +23,20 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requ
 afterEach(() => vi.useRealTimers())
 
 describe('a carousel on a page', () => {
+  it.each([[false, 0], [true, 3]])('first shows its first slide as plain markup (dots %s), and the carousel a frame later', async (dots, count) => {
+    const { wrapper, taps } = mountOnPage(true, dots)
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(wrapper.find('.van-swipe.strip').exists()).toBe(true)
+    expect(wrapper.findAll('.van-swipe-item').map((s) => s.text())).toEqual(['slide 1'])
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(count)
+    await wrapper.find('.van-swipe-item').trigger('click')
+    expect(taps).toEqual([1])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.findComponent(Swipe).exists()).toBe(true)
+    expect(wrapper.findAll('.van-swipe-item').map((s) => s.text())).toEqual(['slide 1', 'slide 2', 'slide 3'])
+    expect(wrapper.findAll('.van-swipe.strip')).toHaveLength(1)
+  })
+
   it('moves only while its page is on screen, and moves again once shown', async () => {
     const { page, moves, wrapper } = mountOnPage(true)
     await vi.advanceTimersByTimeAsync(3100)
