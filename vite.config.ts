@@ -27,13 +27,16 @@ function packageOf(id: string): string | null {
 // Each Vant component from its own folder: through Vant's index every component would count as
 // reachable from wherever one is used, and chunking would pull them all into the start-up chunk.
 const vant = VantResolver()
+// The pieces that dim the page behind them; each brings the overlay's default attributes.
+const WITH_OVERLAY = new Set(['Popup', 'ActionSheet', 'ShareSheet', 'Calendar'])
 const vantComponents: ComponentResolver = {
   type: 'component',
   resolve: async (name) => {
     const found = await vant.resolve(name)
     if (!found || typeof found === 'string' || !found.name || !found.from) return found
     const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
-    return { ...found, from: `${found.from}/${folder}` }
+    const sideEffects = WITH_OVERLAY.has(found.name) ? [found.sideEffects ?? [], '@/platform/popup-overlay'].flat() : found.sideEffects
+    return { ...found, from: `${found.from}/${folder}`, sideEffects }
   },
 }
 

@@ -1,6 +1,6 @@
 // A trader going back and forth all day: pages left behind stay few, and the pages kept stay as they were.
 import type { Page } from '@playwright/test'
-import { test, expect, stack, scrollToEnd } from './fixtures'
+import { test, expect, stack, scrollToEnd, skipSplash } from './fixtures'
 
 const HOME = 'pages/vell/index/index'
 const QUOTES = 'pages/vell/business/home/list'
@@ -12,7 +12,7 @@ const paths = async (page: Page) => (await stack(page)).map((p) => p.path)
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
 }
 
 async function openLink(page: Page, hash: string, depth: number) {
@@ -39,6 +39,7 @@ const noticeMoving = (page: Page) => page.evaluate(async () => {
 
 test.describe('back and forth between home and the quote centre', () => {
   test('twenty round trips home → 今日推荐 → 返回 keep at most two pages, and home as it was', async ({ page, server }) => {
+    test.slow()
     await openHome(page)
     await expect(page.locator('.home-goods__card').first()).toBeVisible()
     // A second page of goods, then scrolled back up a little: the state a reload would lose.

@@ -1,6 +1,6 @@
 // Each page's main request answered badly: the page says so, never goes blank, and asks again.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, pullDown, type QueuedReply, type ServerHandle } from './fixtures'
+import { test, expect, signIn, pullDown, type QueuedReply, type ServerHandle, skipSplash } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 
@@ -70,12 +70,11 @@ async function open(page: Page, server: ServerHandle, main: MainRequest) {
   if (main.user) await signIn(page, server, main.user)
   await page.goto(main.url)
   // The start-up splash and the desk's kind chooser stand over the page; they are not what is tested.
-  const skip = page.getByRole('button', { name: /跳过/ })
   const chooser = page.locator('.chooser')
   await expect(main.state(page).or(main.content(page))).toBeVisible()
   if (main.url === '/') {
     await expect(page.locator('[data-slot="102"] img').first()).toBeAttached()
-    await skip.click()
+    await skipSplash(page)
   }
   if (await chooser.isVisible()) await chooser.getByRole('button', { name: '确定' }).click()
 }
@@ -151,4 +150,96 @@ test('publishing with its shop record lost shows no balance figure, and 重新�
   await expect(row).not.toContainText('我的岚币：0')
   await row.getByRole('button', { name: '重新加载' }).click()
   await expect(top(page).locator('[data-test="balance"]')).toHaveText('1288')
+})
+
+// First pages of lists: a refusal or a reply without data is a failure to say, never "暂无…".
+const FIRST_PAGES: { name: string; user?: number; url: string; path: string }[] = [
+  { name: 'quote history', user: 1002, url: '/#/pages/vell/business/addproduct/oldlist', path: '/home/offer/offerList' },
+  { name: 'pin records', user: 1002, url: '/#/pages/vell/user/index/zhiding', path: '/home/offer/offerBidRecordInfoList' },
+  { name: 'shop finder', url: '/#/pages/vell/index/hotshop', path: '/home/index/hotShop' },
+  { name: 'promotions', user: 1001, url: '/#/pages/vell/tuiguang/index', path: '/home/index/activity' },
+  { name: 'visitors', user: 1002, url: '/#/pages/vell/user/index/fangke', path: '/home/user/visitorRecordList' },
+  { name: 'favourites', user: 1001, url: '/#/pages/vell/user/index/shoucang', path: '/home/user/favoriteList' },
+  { name: 'news', url: '/#/pages/vell/article/index/list', path: '/home/index/articleList' },
+]
+
+for (const list of FIRST_PAGES) {
+  for (const fault of FAULTS.slice(0, 2)) {
+    test(`${list.name}: ${fault.name} of the first page shows the failure, and 重新加载 asks again`, async ({ page, server }) => {
+      await server.queue({ path: list.path, ...fault.reply })
+      if (list.user) await signIn(page, server, list.user)
+      await page.goto(list.url)
+      const alert = top(page).locator('.load-state[role="alert"]')
+      await expect(alert).toContainText(fault.says)
+      await expect(top(page).getByText(/^暂无/)).toHaveCount(0)
+      await alert.getByRole('button', { name: '重新加载' }).dispatchEvent('click')
+      await expect(alert).toHaveCount(0)
+      expect((await server.requests(list.path)).length).toBeGreaterThanOrEqual(2)
+    })
+  }
+}
+
+test.describe('an empty list says what is empty', () => {
+  for (const [url, path, user, text] of [
+    ['/#/pages/vell/user/index/shoucang', '/home/user/favoriteList', 1001, '暂无收藏的商家'],
+    ['/#/pages/vell/user/index/lahei', '/home/user/blacklist', 1001, '暂无拉黑的商家'],
+    ['/#/pages/vell/user/index/fangke', '/home/user/visitorRecordList', 1002, '暂无访客记录'],
+  ] as const) {
+    test(text, async ({ page, server }) => {
+      await server.queue({ path, code: 0, data: { list: [], total: 0 } })
+      await signIn(page, server, user)
+      await page.goto(url)
+      await expect(top(page).locator('.van-empty__description')).toHaveText(text)
+    })
+  }
+})
+
+// Parts of a page whose own request failed: each says so where it goes, and asks again.
+const PARTS: { name: string; user: number; url: string; path: string; times?: number; part: (page: Page) => Locator; back: (page: Page) => Locator }[] = [
+  {
+    name: 'the shop card of 店铺信息', user: 1002, url: '/#/pages/vell/business/index/apply?name=' + encodeURIComponent('店铺信息'), path: '/home/merchant/merchantAllInfo',
+    part: (p) => top(p).locator('[data-test="summary"]'), back: (p) => top(p).locator('.apply-summary__name'),
+  },
+  {
+    name: 'the identification coin tiles', user: 1001, url: '/#/pages/vell/user/index/chongzhi?type=201', path: '/home/index/identifyCoin',
+    part: (p) => top(p).locator('.recharge__card'), back: (p) => top(p).locator('[data-test="tile"]').first(),
+  },
+  {
+    name: 'the user centre notice', user: 1002, url: '/#/pages/vell/user/index/index', path: '/home/index/notice',
+    part: (p) => top(p).locator('[data-test="notice-failed"]'), back: (p) => top(p).locator('.uc__notice .van-notice-bar'),
+  },
+  {
+    name: 'the batch lookup fee line', user: 1001, url: '/#/pages/vell/hengzhen/pihao/pihao', path: '/home/index/marketFee',
+    part: (p) => top(p).locator('[data-test="fee-tip"]'), back: (p) => top(p).getByText(/^3\.查询成功将收取\d+岚币每单/),
+  },
+  {
+    name: 'the publishing fee line', user: 1002, url: '/#/pages/vell/business/index/fabu?type=501', path: '/home/index/marketFee',
+    part: (p) => top(p).locator('[data-test="fee-line"]'), back: (p) => top(p).getByText(/^1\.发布成功将收取\d+岚币每单/),
+  },
+  {
+    name: 'the photo authentication notice', user: 1001, url: '/#/pages/vell/hengzhen/jianbie/jianbie', path: '/home/index/notice',
+    part: (p) => top(p).locator('.slot-header__notice'), back: (p) => top(p).locator('.slot-header__notice .van-notice-bar'),
+  },
+]
+
+for (const part of PARTS) {
+  for (const fault of FAULTS.slice(0, 2)) {
+    test(`${part.name}: ${fault.name} says so in its place, and 重新加载 brings it`, async ({ page, server }) => {
+      await server.queue({ path: part.path, ...fault.reply })
+      await signIn(page, server, part.user)
+      await page.goto(part.url)
+      await expect(part.part(page)).toContainText('重新加载')
+      await part.part(page).getByRole('button', { name: '重新加载' }).click()
+      await expect(part.back(page)).toBeVisible()
+    })
+  }
+}
+
+test('a pull-down on the user centre brings back its notice too', async ({ page, server }) => {
+  await server.queue({ path: '/home/index/notice', code: 1, msg: '服务繁忙' })
+  await signIn(page, server, 1002)
+  await page.goto('/#/pages/vell/user/index/index')
+  await expect(top(page).locator('[data-test="notice-failed"]')).toContainText('重新加载')
+  await pullDown(page)
+  await expect(top(page).locator('.uc__notice .van-notice-bar')).toBeVisible()
 })

@@ -89,6 +89,34 @@ test.describe('a conversation opened from the list', () => {
     }).toBe(true)
   })
 
+  for (const { sent, reply, pages } of [
+    { sent: 2, reply: false, pages: [1, 2, 3, 4] },
+    // More than a page sent and the other side answering meanwhile: page 2 holds only what is shown.
+    { sent: 7, reply: true, pages: [1, 2, 3, 4, 5] },
+  ]) {
+    test(`${sent} texts sent${reply ? ' and a reply arriving' : ''}, then older messages pulled: every message once, in order`, async ({ page, server }) => {
+      const talk = await longTalk(page, server)
+      await signIn(page, server, 1001)
+      await openFromList(page, 0)
+      await expect(items(page)).toHaveCount(6)
+      const mine = Array.from({ length: sent }, (_, i) => `第${i + 1}句`)
+      for (const [i, text] of mine.entries()) {
+        await send(page, text)
+        await expect(items(page)).toHaveCount(7 + i)
+      }
+      if (reply) expect((await page.request.post(server.url + '/__test/message', { data: { from: 1002, to: 1001, content: '稍等' } })).ok()).toBe(true)
+      await pullOlder(page)
+      await expect(items(page)).toHaveCount(10 + sent)
+      await pullOlder(page)
+      await expect(items(page)).toHaveCount(14 + sent)
+      await pullOlder(page)
+      await expect(toast(page, '没有消息了')).toBeVisible()
+      expect(await shown(page)).toEqual([...talk.texts, ...mine])
+      const asked = (await server.requests('/home/user/readMessage')).map((r) => r.body)
+      expect(asked).toEqual(pages.map((p) => ({ message_id: talk.id, member_id: 1001, page: p, pageSize: 6 })))
+    })
+  }
+
   test('a page of history lost on the way is asked again by the next pull', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await openFromList(page, 0)

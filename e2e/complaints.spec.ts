@@ -196,7 +196,7 @@ test.describe('complaint lists', () => {
 })
 
 test.describe('platform feedback', () => {
-  test('from the user centre: 平台BUG chosen, type 101 and id 0 sent; the form stays filled after 提交成功', async ({ page, server }) => {
+  test('from the user centre: 平台BUG chosen, type 101 and id 0 sent; three quick taps send one report, then the form is empty and a later tap sends nothing', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(CENTRE)
     await top(page).getByText('平台意见').click()
@@ -205,11 +205,24 @@ test.describe('platform feedback', () => {
     await submit(page)
     await expect(toast(page, '请输入详细情况')).toBeVisible()
     await text(page).fill('首页偶尔白屏')
-    await submit(page)
-    await expect(toast(page, '提交成功').locator('.van-icon-success')).toBeVisible()
-    expect(await sent(server, '/home/user/sendMarketFeedback')).toEqual([{ id: 0, type: 101, content: '首页偶尔白屏', gallery: '' }])
-    await expect(text(page)).toHaveValue('首页偶尔白屏')
+    await pick(page, ['a.png'])
+    await uploadsDone(page)
+    // A quick server answers each tap before the next; the taps land beside the toast. The toast is
+    // watched from the first tap on: on a busy machine the taps may outlast it.
+    const success = expect(toast(page, '提交成功').locator('.van-icon-success')).toBeVisible({ timeout: 10_000 })
+    for (let i = 0; i < 3; i++) {
+      await submitButton(page).tap({ position: { x: 30, y: 10 } })
+      await page.waitForTimeout(100)
+    }
+    await success
+    expect(await sent(server, '/home/user/sendMarketFeedback')).toEqual([{ id: 0, type: 101, content: '首页偶尔白屏', gallery: expect.stringMatching(/^\/uploads\/\d+\.png$/) }])
+    await expect(text(page)).toHaveValue('')
+    await expect(top(page).locator('.van-uploader__preview')).toHaveCount(0)
     expect(await topPath(page)).toBe('pages/vell/user/index/jianyi')
+    await expect(toast(page, '提交成功')).toBeHidden()
+    await submit(page)
+    await expect(toast(page, '请输入详细情况')).toBeVisible()
+    expect(await sent(server, '/home/user/sendMarketFeedback')).toHaveLength(1)
   })
 
   test('a report from a conversation: 私信举报 chosen and sent as the text "401" until another type is tapped; a refusal shows its msg', async ({ page, server }) => {
@@ -219,6 +232,9 @@ test.describe('platform feedback', () => {
     await text(page).fill('对方发广告')
     await submit(page)
     await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(text(page)).toHaveValue('')
+    await expect(toast(page, '提交成功')).toBeHidden()
+    await text(page).fill('对方又发广告')
     await server.queue({ path: '/home/user/sendMarketFeedback', code: 1, msg: '请勿重复提交' })
     await submit(page)
     await expect(toast(page, '请勿重复提交')).toBeVisible()

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack } from './fixtures'
+import { test, expect, signIn, stack, skipSplash } from './fixtures'
 
 const dist = process.env.E2E_DIST ?? 'dist-test'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
@@ -60,7 +60,7 @@ test('the first toast after a cold start shows, though the toast’s code arrive
   })
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
   await page.getByRole('button', { name: '扫一扫' }).click()
   await expect(page.getByText('当前设备不支持扫码')).toHaveCount(0)
   release()

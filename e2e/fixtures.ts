@@ -81,6 +81,15 @@ export function records<T = unknown>(page: Page, name: string): Promise<T> {
   return page.evaluate((n) => (window as unknown as { __testHooks: { records: Record<string, unknown> } }).__testHooks.records[n], name) as Promise<T>
 }
 
+/** Taps the start-up splash's 跳过; on a busy machine its count-down may have closed it first. */
+export async function skipSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash')
+  await page.getByRole('button', { name: /跳过/ }).click({ timeout: 10_000 }).catch(async (err: unknown) => {
+    if (await splash.count()) throw err
+  })
+  await expect(splash).toHaveCount(0)
+}
+
 /** Waits until the app has opened its first page: a link typed before that would race its start. */
 export async function appStarted(page: Page): Promise<void> {
   await expect.poll(async () => (await stack(page)).length).toBeGreaterThan(0)

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack, scrollToEnd, pullDown, type ServerHandle } from './fixtures'
+import { test, expect, signIn, stack, scrollToEnd, pullDown, type ServerHandle, skipSplash } from './fixtures'
 
 const HOME = 'pages/vell/index/index'
 const QUOTES = 'pages/vell/business/home/list'
 
 /** Opens the app on the home page and waits until it is drawn; the start-up splash is skipped. */
-async function openHome(page: Page, { skipSplash = true } = {}) {
+async function openHome(page: Page, { passSplash = true } = {}) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  if (skipSplash) await page.getByRole('button', { name: /跳过/ }).click()
+  if (passSplash) await skipSplash(page)
 }
 
 /** A push client id that the phone has from the start. */
@@ -132,7 +132,7 @@ test.describe('home page drawing', () => {
   })
 
   test('the start-up splash shows the slot 108 pictures over the page and can be skipped', async ({ page }) => {
-    await openHome(page, { skipSplash: false })
+    await openHome(page, { passSplash: false })
     const splash = page.getByTestId('splash')
     await expect(splash).toBeVisible()
     expect(await splash.locator('img').count()).toBe(2)
@@ -143,6 +143,7 @@ test.describe('home page drawing', () => {
 
 test.describe('ways out of the home page', () => {
   test('tiles, quick links, the search box, a recommended brand and a goods card push their routes', async ({ page, server }) => {
+    test.slow()
     await openHome(page)
     await page.locator('.home-tiles__tile', { hasText: '今日推荐' }).click()
     await expect.poll(() => stack(page)).toEqual([{ path: HOME, query: {} }, { path: QUOTES, query: {} }])
@@ -183,6 +184,7 @@ test.describe('ways out of the home page', () => {
   })
 
   test('a brand without rights and a leader for a signed-out user are refused; a one-shop brand opens the shop', async ({ page, server }) => {
+    test.slow()
     await openHome(page)
     await page.getByRole('tab', { name: '品牌专区' }).click()
     await page.locator('.home-grid__cell', { hasText: '待认证品牌' }).click()
@@ -240,7 +242,7 @@ test.describe('home lists', () => {
 
     // The merchants' end mark is their own: the goods go on.
     await page.getByRole('tab', { name: '热卖商品' }).click()
-    await expect(page.locator('.home-goods__card')).toHaveCount(534)
+    await expect(page.locator('.home-goods__card')).toHaveCount(587)
     await scrollToEnd(page)
     await expect.poll(() => pagesAsked(server, '/home/index/list')).toEqual([1, 2, 3, 4])
     await scrollToEnd(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack, scrollToEnd } from './fixtures'
+import { test, expect, signIn, stack, scrollToEnd, skipSplash } from './fixtures'
 
 const HOT_SHOP = 'pages/vell/index/hotshop'
 const HOT_RANK = 'pages/vell/index/hotrank'
@@ -7,7 +7,7 @@ const HOT_RANK = 'pages/vell/index/hotrank'
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
 }
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
@@ -54,7 +54,7 @@ test.describe('hot merchants', () => {
 
   test('the 查找商家 tile lists every shop with seniority badges; an empty confirm says so and opens nothing; a shop opens its page', async ({ page, server, request }) => {
     // Asked before the app runs, so the page's own requests follow this one in the log.
-    const rows = ((await (await request.post(`${server.url}/home/index/hotShop`, { data: { id: 0, page: 1, pagesize: 80 } })).json()).data.list) as { day: number }[]
+    const rows = ((await (await request.post(`${server.url}/home/index/hotShop`, { data: { id: 0, page: 1, pagesize: 80 } })).json()).data.list) as { day: number; member_avatar: string }[]
     const pagesAsked = async () => (await server.requests('/home/index/hotShop')).slice(1).map((r) => (r.body as { page: number }).page)
     await openHome(page)
     await page.locator('.home-tiles__tile', { hasText: '查找商家' }).click()
@@ -64,6 +64,11 @@ test.describe('hot merchants', () => {
     const boundary = rows.map((r, i) => [i, r.day] as const).filter(([, day]) => day in expected)
     expect(boundary.map(([, day]) => day).sort()).toEqual([100, 199, 200, 99])
     for (const [i, day] of boundary) await expect(cells(page).nth(i).locator('.hotshop__badge')).toHaveAttribute('data-level', expected[day])
+    // A shop without an avatar shows the default shop avatar, not an empty placeholder.
+    const bare = rows.flatMap((r, i) => (r.member_avatar ? [] : [i]))
+    expect(bare.length).toBeGreaterThan(0)
+    await expect(cells(page).locator('[data-default="1"]')).toHaveCount(bare.length)
+    await expect(cells(page).nth(bare[0]).locator('[data-default="1"] img')).toBeVisible()
 
     await scrollToEnd(page)
     // The home page's own list, then this page's first and second pages.

@@ -21,7 +21,7 @@ test('the search sends the keyword and the mall entry shows only for vip_level 8
   }
 })
 
-test('a certified mall shop opens the mall dialog; an uncertified one launches at once', async ({ page, server }) => {
+test('a certified mall shop opens the mall dialog; an uncertified one launches at once; without a mall address each says it is not open', async ({ page, server }) => {
   await server.setData({ merchant: 7 }, { verify_status: 101 })
   await signIn(page, server, 1001)
   await page.goto(HOTLIST + encodeURIComponent('柯岚美妆商行'))
@@ -30,8 +30,11 @@ test('a certified mall shop opens the mall dialog; an uncertified one launches a
   const dialog = page.locator('[data-test="contact-dialog"]')
   await expect(dialog.getByText('柯岚美妆商行的在线商城')).toBeVisible()
   await expect(dialog.getByText('资金安全有保障可放心进入')).toBeVisible()
+  const closed = page.locator('.van-toast').filter({ hasText: '暂未开放，敬请期待' })
   await dialog.getByRole('button', { name: '进入商城' }).click()
   expect(await records<{ path: string }[]>(page, 'miniProgram')).toEqual([expect.objectContaining({ path: 'pages/shop/index?id=1' })])
+  await expect(closed).toBeVisible()
+  await expect(closed).toBeHidden()
 
   await dialog.getByRole('button', { name: '关闭' }).click()
   const box = page.getByPlaceholder('输入商家名称或档口号搜索商家')
@@ -40,6 +43,7 @@ test('a certified mall shop opens the mall dialog; an uncertified one launches a
   const seven = page.locator('[data-test="shop-row"]').filter({ hasText: '7号' }).first()
   await seven.getByRole('button', { name: '在线商城' }).click()
   await expect(dialog.getByText('的在线商城')).toBeHidden()
+  await expect(closed).toBeVisible()
   expect(await records<{ path: string }[]>(page, 'miniProgram')).toEqual([
     expect.objectContaining({ path: 'pages/shop/index?id=1' }),
     expect.objectContaining({ path: 'pages/shop/index?id=7' }),

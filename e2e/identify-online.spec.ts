@@ -1,7 +1,7 @@
 // Online photo authentication: from the home tile through the catalogue pickers to the upload
 // page, the submission, and the order's detail.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, stack, type ServerHandle } from './fixtures'
+import { test, expect, signIn, stack, type ServerHandle, skipSplash } from './fixtures'
 
 const ENTRY = 'pages/vell/hengzhen/jianbie/jianbie'
 const BRANDS = 'pages/vell/hengzhen/jianbie/brand'
@@ -59,7 +59,7 @@ test('the home tile leads through entry, brands and series to the upload page wi
   // A selection officer: the home page's recruitment pop-up stays closed.
   await signIn(page, server, 1008)
   await page.goto('/')
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
   await page.locator('.home-tiles__tile', { hasText: '图片鉴别' }).click()
   await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: ENTRY, query: { type: '1' } })
   await expect(page.locator(`${TOP} .title-bar__title`)).toHaveText('图片鉴别')

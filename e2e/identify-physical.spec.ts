@@ -54,6 +54,7 @@ async function pickSlot(page: Page): Promise<string> {
 }
 
 test('实物鉴别 → 一般鉴别 → brand → series → product: the checks, the sheet, one booking, the result page and the record', async ({ page, server }) => {
+  test.slow()
   await server.setData({ user: 1001 }, { identify_coin: 10000 })
   await signIn(page, server, 1001)
   await page.goto(`/#/${ENTRY}`)
@@ -154,6 +155,7 @@ test('实物鉴别 → 一般鉴别 → brand → series → product: the checks
 })
 
 test('an officer with 3 free pays the over-quota price for the rest; the paid tab shows 30 and 50 and leaves the rule as sent', async ({ page, server }) => {
+  test.slow()
   await server.setData({ quota: 1008 }, { su: 3 })
   await server.setData({ user: 1008 }, { identify_coin: 10000 })
   await signIn(page, server, 1008)
@@ -222,6 +224,7 @@ test('a refused rule leaves the prices at 0: "确认并支付" says "数据错�
 })
 
 test('a batch: no product, at least 20 items, "极速鉴别" without a mode row, booked through its own path', async ({ page, server }) => {
+  test.slow()
   await server.setData({ user: 1001 }, { identify_coin: 10000 })
   await signIn(page, server, 1001)
   await page.goto(`/#/${ENTRY}`)

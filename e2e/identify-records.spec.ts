@@ -28,8 +28,8 @@ test('records page ten at a time with states, kinds and pictures, and asks once 
   await expect(rows(page).nth(4).locator('[data-test="row-kind"]')).toHaveText('')
   await expect(rows(page).nth(4)).not.toContainText('鉴别批次')
   await expect(rows(page).nth(4)).toContainText('鉴别数量：')
-  await expect(rows(page).nth(8).locator('[data-test="row-state"]')).toHaveCSS('color', 'rgb(219, 114, 62)')
-  await expect(rows(page).nth(9).locator('[data-test="row-state"]')).toHaveCSS('color', 'rgb(153, 153, 153)')
+  await expect(rows(page).nth(8).locator('[data-test="row-state"]')).toHaveCSS('color', 'rgb(192, 88, 36)')
+  await expect(rows(page).nth(9).locator('[data-test="row-state"]')).toHaveCSS('color', 'rgb(118, 118, 118)')
 
   const orderId = (await first.locator('.record-row__id').textContent())?.replace('鉴别单号：', '') ?? ''
   await first.locator('.record-row__id').click()

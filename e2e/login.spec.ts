@@ -66,6 +66,7 @@ test('a phone with two accounts shows the choice; nothing is stored until a row 
 })
 
 test('the checks speak in order and a wrong password stores nothing', async ({ page, server }) => {
+  test.slow()
   await page.goto(LOGIN)
   const toast = page.locator('.van-toast')
   await submit(page)

@@ -27,6 +27,20 @@ test.describe('mall order list', () => {
     await expect(card(page, 'KL2026030104').locator('.order-card__pic')).toHaveCount(0)
   })
 
+  test('every tab label shows whole from 360 px up', async ({ page, server }) => {
+    await signIn(page, server, BUYER)
+    await page.goto(LIST)
+    const labels = top(page).locator('.van-tab__text')
+    await expect(labels).toHaveCount(6)
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 780 })
+      const cut = await labels.evaluateAll((els) => els
+        .filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight || el.getBoundingClientRect().right > innerWidth)
+        .map((el) => el.textContent))
+      expect(cut, `cut at ${width} px`).toEqual([])
+    }
+  })
+
   test('links to pages the app lacks open nothing and say so; the others open their pages', async ({ page, server }) => {
     await signIn(page, server, BUYER)
     await page.goto(LIST)
@@ -128,7 +142,7 @@ test.describe('mall order detail', () => {
     expect((await server.requests('/home/mall/confirmOrder')).map((r) => r.body)).toEqual([{ id: 2, status: 501 }])
   })
 
-  test('the share code and a report are saved under 鉴别报告; a picture that cannot be saved says so', async ({ page, server }) => {
+  test('the share code leads to the order’s share page and is saved under the order; a report under 鉴别报告; a picture that cannot be saved says so', async ({ page, server }) => {
     await signIn(page, server, BUYER)
     await server.queue({
       path: '/home/mall/mallOrderInfo', code: 0,
@@ -141,7 +155,15 @@ test.describe('mall order detail', () => {
     await page.getByRole('button', { name: '分享订单' }).click()
     const share = page.locator('[data-test="share"]')
     await expect(share.getByText('分享二维码')).toBeVisible()
-    expect(await records<string[]>(page, 'qr')).toEqual([`${server.url}/#/pagesdaigou/user/orderdetail_share?order_sn=KL2026030102`])
+    const shared = `${server.url}/order-share/#/pagesdaigou/user/orderdetail_share?order_sn=KL2026030102`
+    expect(await records<string[]>(page, 'qr')).toEqual([shared])
+    // A scan on another phone: the plain share page shows that order, not the app's home page.
+    const scanned = await page.context().newPage()
+    await scanned.goto(shared)
+    await expect(scanned.locator('[data-test="order-sn"]')).toHaveText('KL2026030102')
+    await expect(scanned.getByText('迪奥烈艳蓝金口红 999 ×3')).toBeVisible()
+    await expect(scanned.getByText('王小明')).toHaveCount(0)
+    await scanned.close()
     await share.getByRole('button', { name: '保存本地' }).click()
     await expect(page.locator('.van-toast--success').filter({ hasText: '保存成功' })).toBeVisible()
     await share.getByRole('button', { name: '关闭' }).click()
@@ -151,7 +173,7 @@ test.describe('mall order detail', () => {
     await top(page).locator('[data-test="record"]').nth(0).getByRole('button', { name: '查看报告' }).click()
     await report.getByRole('button', { name: '保存本地' }).click()
     await expect.poll(() => records<{ src: string; name: string }[]>(page, 'album')).toEqual([
-      { src: expect.stringMatching(/^data:image\/png/), name: '鉴别报告' },
+      { src: expect.stringMatching(/^data:image\/png/), name: '订单KL2026030102' },
       { src: '/static/mall-report-1.png', name: '鉴别报告' },
     ])
     await report.getByRole('button', { name: '关闭' }).click()

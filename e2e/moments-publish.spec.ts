@@ -20,7 +20,7 @@ async function balanceOf(request: APIRequestContext, server: ServerHandle, userI
 const publish = (page: Page) => top(page).locator('[data-test="publish"]')
 const agree = (page: Page) => top(page).getByRole('checkbox', { name: '同意' }).click()
 
-test('a member posts two pictures to 求租招租: gallery with a comma after each, the dialog, the section shows it to its author only', async ({ page, server, request, browser }) => {
+test('a member posts two pictures to 求租招租: gallery with a comma after each, the dialog, the section shows it to its author only; back on the form, nothing is left to post twice', async ({ page, server, request, browser }) => {
   const before = await balanceOf(request, server, 1001)
   await signIn(page, server, 1001)
   await page.goto('/#/pages/vell/business/index/type?type=201')
@@ -48,6 +48,19 @@ test('a member posts two pictures to 求租招租: gallery with a comma after ea
   await expect(mine).toContainText('(审核中，仅自己可见)')
   await expect(mine.locator('[data-test="moment-picture"]')).toHaveCount(2)
   await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(async () => (await stack(page)).at(-1)?.path).toBe('pages/vell/business/index/fabu')
+  await expect(top(page).getByPlaceholder('请输入动态内容')).toHaveValue('')
+  await expect(top(page).locator('.van-uploader__preview')).toHaveCount(0)
+  await expect(top(page).getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'false')
+  await publish(page).click()
+  await expect(page.locator('.van-toast').getByText('请同意隐私协议,用户协议')).toBeVisible()
+  await agree(page)
+  await publish(page).click()
+  await expect(page.locator('.van-toast').getByText('请输入动态内容')).toBeVisible()
+  expect(await server.requests('/home/user/publicMoments')).toHaveLength(1)
+  expect(await balanceOf(request, server, 1001)).toBe(before - 200)
 
   const other = await (await browser.newContext({ baseURL: server.url })).newPage()
   await signIn(other, server, 1004)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, scrollToEnd } from './fixtures'
+import { test, expect, stack, scrollToEnd, skipSplash } from './fixtures'
 
 const LIST = 'pages/vell/article/index/list'
 const ARTICLE = 'pages/vell/article/index/article'
@@ -7,7 +7,7 @@ const ARTICLE = 'pages/vell/article/index/article'
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
 }
 
 const tile = (page: Page, title: string) => page.locator('.home-tiles__tile', { hasText: title })

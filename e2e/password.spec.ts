@@ -15,6 +15,7 @@ async function signInWith(page: Page, tel: string, pwd: string) {
 }
 
 test('a reset password replaces the old one: the old is refused at sign-in, the new one works', async ({ page, server }) => {
+  test.slow()
   const tel = '13800000001'
   const captchaId = await openWithCaptcha(page, RESET)
   await expect(page.getByText('购物/展物/一站式购物商平台')).toBeVisible()

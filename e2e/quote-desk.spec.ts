@@ -67,25 +67,37 @@ test('from 管理报价: the request keys and tabs; an allowed pin raises the bi
   expect((await ownLines(request, server))[0].product_name).toBe(name)
 })
 
-test('a bid below the minimum sends nothing; a refused pin keeps the typed bid', async ({ page, server }) => {
+test('a bid below the minimum sends nothing; after any refusal the box opens empty on every line, so the amount typed is the amount charged', async ({ page, server }) => {
   await openDesk(page, server)
   const first = row(page, 0)
+  const second = row(page, 1)
   const dialog = page.locator('.van-dialog').filter({ hasText: '置顶：' })
+  const box = dialog.getByPlaceholder('请输入置顶报价')
   await first.getByRole('button', { name: '置顶' }).click()
-  await dialog.getByPlaceholder('请输入置顶报价').fill('19')
+  await box.pressSequentially('10')
   await dialog.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('最低置顶金额：20')).toBeVisible()
   expect(await server.requests('/home/offer/bidOfferDetail')).toHaveLength(0)
 
   await server.queue({ path: '/home/offer/bidOfferDetail', code: 1, msg: '岚币余额不足' })
   await first.getByRole('button', { name: '置顶' }).click()
-  await dialog.getByPlaceholder('请输入置顶报价').fill('40')
+  await expect(box).toHaveValue('')
+  await box.pressSequentially('40')
   await dialog.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').getByText('岚币余额不足')).toBeVisible()
   await expect(page.locator('.van-toast .van-icon-success')).toHaveCount(0)
   await expect(first.locator('[data-test="bid"]')).toHaveCount(0)
+
+  // Another line, typed digit by digit as a finger would: exactly what was typed goes and is charged.
+  await second.getByRole('button', { name: '置顶' }).click()
+  await expect(box).toHaveValue('')
+  await box.pressSequentially('30')
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('置顶成功')).toBeVisible()
+  expect((await server.requests('/home/offer/bidOfferDetail')).map((r) => (r.body as { value: string }).value)).toEqual(['40', '30'])
+  await expect(page.locator('.desk__balance [data-test="balance"]')).toHaveText('1258')
   await first.getByRole('button', { name: '置顶' }).click()
-  await expect(dialog.getByPlaceholder('请输入置顶报价')).toHaveValue('40')
+  await expect(box).toHaveValue('')
 })
 
 test('an edit on page 2 restarts with page-1 rows only, and the shop page shows the new price', async ({ page, server, request }) => {
@@ -185,20 +197,21 @@ test('a lost list shows 重新加载, which asks again; a signed-out user gets t
   await guest.close()
 })
 
-test('quote history: two lists a page, more at the end, 复制 keeps line breaks; pin records show the cost', async ({ page, server, request }) => {
+test('quote history: two lists a page, asked until the screen is full, 复制 keeps line breaks; pin records show the cost', async ({ page, server, request }) => {
   await publish(request, server, '甲款面霜 50ml 120\n乙款眼霜 15g 260\n')
   await publish(request, server, '丙款口红 3.5g 99\n丁款粉底 30ml 188\n戊款香水 100ml 520\n')
   await signIn(page, server, 1002)
   await page.goto('/#/pages/vell/business/addproduct/oldlist')
   const blocks = page.locator('[data-test="history-block"]')
-  await expect(blocks).toHaveCount(2)
+  // Two lists do not fill the screen, so the pages after them come by themselves: all five lists.
+  await expect(blocks).toHaveCount(5)
   await expect(blocks.first().locator('.history__content')).toHaveText('丙款口红 3.5g 99\n丁款粉底 30ml 188\n戊款香水 100ml 520')
   await expect(blocks.first()).toContainText(/报价时间 \d\d-\d\d \d\d:\d\d/)
   await scrollToEnd(page)
-  await expect(blocks).toHaveCount(4)
+  await expect(blocks).toHaveCount(5)
   await blocks.first().getByRole('button', { name: '复制' }).click()
   expect(await records<string[]>(page, 'clipboard')).toEqual(['丙款口红 3.5g 99\n丁款粉底 30ml 188\n戊款香水 100ml 520'])
-  expect((await server.requests('/home/offer/offerList')).map((r) => r.body)).toEqual([{ page: 1, limit: 2 }, { page: 2, limit: 2 }])
+  expect((await server.requests('/home/offer/offerList')).map((r) => r.body).slice(0, 3)).toEqual([{ page: 1, limit: 2 }, { page: 2, limit: 2 }, { page: 3, limit: 2 }])
 
   const [line] = await ownLines(request, server)
   const { token } = await server.login(1002)

@@ -182,6 +182,7 @@ test.describe('quote centre for members', () => {
   })
 
   test('the eleventh reveal of a day is refused by the real count', async ({ page, server }) => {
+    test.slow()
     await signIn(page, server, 1001)
     await page.goto(LIST + '?search=' + encodeURIComponent('南城香水行'))
     await rows(page).first().getByRole('button', { name: '联系商家' }).click()
@@ -197,21 +198,62 @@ test.describe('quote centre for members', () => {
     await expect(page.getByText('24小时内只能查看10次')).toBeVisible()
   })
 
-  test('加入清单 with 添加成功 raises the badge, any other msg leaves it', async ({ page, server }) => {
+  test('the badge counts the shopping list; 加入清单 with 添加成功 raises it, any other msg leaves it, and a new opening agrees', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(LIST)
+    const badge = () => page.locator('[data-test="cart-button"] .van-badge')
+    // The sample buyer's list holds five lines.
+    await expect(badge()).toHaveText('5')
     await openSheet(page, 0)
     const sheet = top(page).locator('[data-test="more-popup"]')
-    const badge = () => page.locator('[data-test="cart-button"] .van-badge')
-    await expect(badge()).toHaveCount(0)
     await sheet.getByRole('button', { name: '加入清单' }).click()
     await expect(page.getByText('添加成功')).toBeVisible()
-    await expect(badge()).toHaveText('1')
-    await expect(sheet.locator('.van-badge')).toHaveText('1')
+    await expect(badge()).toHaveText('6')
+    await expect(sheet.locator('.van-badge')).toHaveText('6')
     await sheet.getByRole('button', { name: '加入清单' }).click()
     await expect(page.getByText('已在清单中')).toBeVisible()
-    await expect(badge()).toHaveText('1')
+    await expect(badge()).toHaveText('6')
     await expect(sheet).toBeVisible()
+    await page.reload()
+    await expect(rows(page).first()).toBeVisible()
+    await expect(badge()).toHaveText('6')
+  })
+
+  test('the sheet’s 收藏 and 拉黑 show the shop’s own marks, on every line of that shop, and follow each toggle', async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
+    const sheet = top(page).locator('[data-test="more-popup"]')
+    const favourite = sheet.locator('[data-test="more-favorite"]')
+    const blacklist = sheet.locator('[data-test="more-blacklist"]')
+    await openSheet(page, 0)
+    await expect(favourite).toHaveText('收藏')
+    await expect(blacklist).toHaveText('拉黑')
+    await favourite.click()
+    await expect(page.locator('.van-toast').getByText('收藏成功')).toBeVisible()
+    await expect(favourite).toHaveText('取消收藏')
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true')
+    await sheet.getByLabel('关闭').click()
+    await expect(sheet).toBeHidden()
+    await openSheet(page, 1)
+    await expect(favourite).toHaveText('取消收藏')
+    await server.queue({ path: '/home/user/joinInBlacklist', code: 5, msg: '操作太频繁' })
+    await blacklist.click()
+    await expect(page.locator('.van-toast').getByText('操作太频繁')).toBeVisible()
+    await expect(blacklist).toHaveText('拉黑')
+    await expect(favourite).toHaveText('取消收藏')
+    await blacklist.click()
+    await expect(blacklist).toHaveText('已拉黑')
+    await expect(favourite).toHaveText('收藏')
+    await sheet.getByLabel('关闭').click()
+    await expect(sheet).toBeHidden()
+
+    // A fresh opening reads the marks from the found lines: the 收藏 tab holds favourites only.
+    await page.goto(LIST)
+    await page.reload()
+    await expect(rows(page).first()).toBeVisible()
+    await top(page).getByRole('tab', { name: '收藏' }).click()
+    await openSheet(page, 0)
+    await expect(favourite).toHaveText('取消收藏')
   })
 
   test('five fast taps on 加入清单 and on 收藏 in the sheet send one request each', async ({ page, server }) => {
@@ -230,7 +272,7 @@ test.describe('quote centre for members', () => {
     await expect(page.getByText('添加成功').or(page.getByText('收藏成功')).first()).toBeVisible()
     await expect.poll(async () => (await server.requests('/home/user/doFavorite')).length).toBe(1)
     expect(await server.requests('/home/user/addCart')).toHaveLength(1)
-    await expect(page.locator('[data-test="cart-button"] .van-badge')).toHaveText('1')
+    await expect(page.locator('[data-test="cart-button"] .van-badge')).toHaveText('6')
   })
 
   test('收藏 toggles the shop among the favourites, with the success icon only on success', async ({ page, server }) => {

@@ -202,9 +202,9 @@ test.describe('recharge records', () => {
     const rows = top(page).locator('[data-test="recharge-record"]')
     await expect(rows).toHaveCount(20)
     await expect(rows.first()).toContainText('已支付')
-    await expect(rows.first().locator('.records__status')).toHaveCSS('color', 'rgb(233, 51, 35)')
+    await expect(rows.first().locator('.records__status')).toHaveCSS('color', 'rgb(229, 40, 23)')
     await expect(rows.nth(2).locator('.records__status')).toHaveText('支付失败')
-    await expect(rows.nth(2).locator('.records__status')).toHaveCSS('color', 'rgb(7, 193, 96)')
+    await expect(rows.nth(2).locator('.records__status')).toHaveCSS('color', 'rgb(27, 136, 73)')
     // Status 0 shows no status; kind 401 reads as customer service.
     await expect(rows.nth(4).locator('.records__status')).toHaveCount(0)
     await expect(rows.nth(3)).toContainText('客服充值')

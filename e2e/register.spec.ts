@@ -6,9 +6,10 @@ const REGISTER = '/#/pages/vell/user/login/register'
 const TEL = '13900001234'
 
 const sendButton = (page: Page) => page.locator('.code-row__send')
-const smsField = (page: Page) => page.getByPlaceholder('填写验证码')
+const smsField = (page: Page) => page.locator('.code-row').nth(1).locator('input')
 
-test('a newcomer registers with the captcha and the SMS code, then signs in and gets the member welcome', async ({ page, server }) => {
+test('a newcomer registers with the captcha and the SMS code typed key by key, then signs in and gets the member welcome', async ({ page, server }) => {
+  test.slow()
   const captchaId = await openWithCaptcha(page, REGISTER)
   await expect(page.getByText('购物/展物/一站式购物商平台')).toBeVisible()
   await expect(page.locator('.tab-bar [aria-selected="true"]')).toHaveText('我的')
@@ -20,12 +21,15 @@ test('a newcomer registers with the captcha and the SMS code, then signs in and 
   const [sent] = await server.requests('/home/user/sendCode')
   expect(sent.body).toEqual({ tel: TEL, captcha: answer, captcha_id: captchaId })
   expect(sent.headers['x-token']).toBeUndefined()
-  await expect(smsField(page)).toHaveValue('验证码已发送')
+  // The server's word shows in the field's place, which stays empty for the code.
+  await expect(smsField(page)).toHaveValue('')
+  await expect(smsField(page)).toHaveAttribute('placeholder', '验证码已发送')
   await expect(sendButton(page)).toHaveText(/^(60|59)秒后重发$/)
   await expect(sendButton(page)).toBeDisabled()
 
   const { code, uid } = await smsOf(server, TEL)
-  await smsField(page).fill(code)
+  await smsField(page).pressSequentially(code)
+  await expect(smsField(page)).toHaveValue(code)
   await page.locator('.van-radio').click()
   await page.getByRole('button', { name: '提交注册' }).click()
   await expectToast(page, '注册成功')

@@ -1,6 +1,6 @@
 // Report lookup: typed numbers, batch pieces, scanned codes, the report pages and the home page's scan.
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack, type ServerHandle } from './fixtures'
+import { test, expect, signIn, stack, type ServerHandle, skipSplash } from './fixtures'
 import { orderNumber } from '../mock-server/modules/identify'
 import { partnerCode, pieceNumber } from '../mock-server/modules/lookups'
 
@@ -34,7 +34,7 @@ async function scanFails(page: Page) {
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
 }
 
 async function lookUp(page: Page, number: string) {

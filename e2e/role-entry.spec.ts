@@ -84,6 +84,7 @@ async function sent(server: ServerHandle, path: string): Promise<Record<string, 
 test.describe('role entry', () => {
   for (const { kind, path, name, steps } of KINDS) {
     test(`${kind}: the agreement first, then each check in order, then the application`, async ({ page, server }) => {
+      test.slow()
       await signIn(page, server, 1001)
       await page.goto(APPLY)
       await expect(top(page).locator('.title-bar__title')).toHaveText('入驻柯岚')

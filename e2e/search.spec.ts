@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack } from './fixtures'
+import { test, expect, signIn, stack, skipSplash } from './fixtures'
 
 const SEARCH = 'pages/vell/search/index'
 const QUOTES = 'pages/vell/business/home/list'
@@ -71,9 +71,22 @@ test('a guest typing under 搜商家 stays on the search page with everything ty
   expect(await server.requests('/home/merchant/search')).toHaveLength(0)
 })
 
+test('choosing 搜商家 or 搜报价 leaves the focus in the box, so typing goes on', async ({ page }) => {
+  await openSearch(page)
+  await box(page).tap()
+  await page.keyboard.type('南城')
+  for (const kind of ['搜商家', '搜报价']) {
+    await page.getByRole('radio', { name: kind }).tap()
+    await expect(page.getByRole('radio', { name: kind })).toHaveAttribute('aria-checked', 'true')
+    await expect(box(page)).toBeFocused()
+  }
+  await page.keyboard.type('香水')
+  await expect(box(page)).toHaveValue('南城香水')
+})
+
 test('取消 goes back to the page that opened the search', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
   await page.getByText('请输入您要搜索的商品或商铺').click()
   await expect.poll(async () => (await stack(page)).map((p) => p.path)).toEqual(['pages/vell/index/index', SEARCH])
   await page.locator('.search-row__box').getByText('取消').click()

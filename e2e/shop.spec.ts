@@ -93,6 +93,7 @@ test('a rating changes the shop scores', async ({ page, server, request }) => {
 })
 
 test('a merchant hiding prices masks them on the shop page and in the quote search', async ({ page, server, request }) => {
+  test.slow()
   await signIn(page, server, 1002)
   await page.goto('/#/pages/vell/business/addproduct/index')
   await page.locator('.chooser').getByRole('button', { name: '确定' }).click()

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, stack } from './fixtures'
+import { test, expect, signIn, stack, skipSplash } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 
 test('使用指南: position 1 opens the guide of id 3 with its picture; an id outside 1 to 10 shows none', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByText('请输入您要搜索的商品或商铺')).toBeVisible()
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
   await page.locator('.home-tiles__tile', { hasText: '使用指南' }).click()
   const tiles = top(page).locator('[data-test="guide"]')
   await expect(tiles).toHaveCount(10)

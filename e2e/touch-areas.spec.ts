@@ -46,6 +46,22 @@ const CONTROLS: Control[] = [
     control: (p) => top(p).locator('.van-stepper__plus').first(), visible: (p) => top(p).locator('.van-stepper__plus').first(),
     probes: [[30, 0], [0, -20], [0, 20]],
   },
+  ...(['/#/pages/vell/user/login/index', '/#/pages/vell/user/login/register'] as const).map((url): Control => ({
+    name: `the consent radio of ${url.split('/').pop()}`, url,
+    control: (p) => top(p).getByRole('radio'), visible: (p) => top(p).locator('.van-radio__icon'),
+    // Above and below the box, and the word beside it.
+    probes: [[0, -20], [0, 20], [20, 0]],
+  })),
+  {
+    name: 'a checkbox', user: 1001, url: '/#/pages/vell/business/index/fabu?type=201',
+    control: (p) => top(p).getByRole('checkbox', { name: '同意' }), visible: (p) => top(p).locator('.van-checkbox__icon'), probes: AROUND,
+  },
+  {
+    // The letters stand close in a column: 24 px each, the rest of the 44 px to their left.
+    name: 'a letter of the brand index', user: 1001, url: '/#/pages/vell/hengzhen/jianbie/brand',
+    control: (p) => top(p).locator('.picker__letter').first(), visible: (p) => top(p).locator('.picker__letter').first(),
+    probes: [[0, -11], [0, 11], [-30, 0]],
+  },
 ]
 
 for (const c of CONTROLS) {
@@ -96,4 +112,14 @@ test('the quote search box shows one clear control of its own, and the filter ma
   await expect(filter).toHaveAttribute('aria-pressed', 'true')
   await sheet.locator('.quote-filter__market').first().click()
   await expect(filter.locator('.van-badge--dot')).toHaveCount(0)
+})
+
+test('the word 同意 ticks the consent on sign-in and on registration', async ({ page }) => {
+  for (const url of ['/#/pages/vell/user/login/index', '/#/pages/vell/user/login/register']) {
+    await page.goto(url)
+    const radio = top(page).getByRole('radio')
+    await expect(radio).toHaveAttribute('aria-checked', 'false')
+    await top(page).getByText('同意', { exact: true }).tap()
+    await expect(radio).toHaveAttribute('aria-checked', 'true')
+  }
 })

@@ -23,16 +23,14 @@ function pushTap(page: Page, path: string) {
 }
 
 test.describe('favourite and blocked shops', () => {
-  test('favourites: stalls upper-cased after "/", the market alone without one; the bottom asks page 2; a row opens its shop', async ({ page, server }) => {
+  test('favourites: stalls upper-cased after "/", the market alone without one; ten rows short of the screen ask page 2; a row opens its shop', async ({ page, server }) => {
     await signIn(page, server, 1009)
     await page.goto(FAVOURITES)
     await expect(top(page).locator('.title-bar__title')).toHaveText('我的收藏')
-    await expect(shops(page)).toHaveCount(10)
+    await expect(shops(page)).toHaveCount(13)
     const lines = await top(page).locator('[data-test="shop-line"]').allTextContents()
     expect(lines.filter((l) => !l.includes('/')).length).toBeGreaterThan(0)
     for (const line of lines.filter((l) => l.includes('/'))) expect(line).toMatch(/^[^/]+\/[^a-z]+$/)
-    await scrollToEnd(page)
-    await expect(shops(page)).toHaveCount(13)
     expect(await bodies(server, '/home/user/favoriteList')).toEqual([{ page: 1, pageSize: 10 }, { page: 2, pageSize: 10 }])
 
     const name = await shops(page).first().locator('.marked-shops__name').textContent()
@@ -43,12 +41,13 @@ test.describe('favourite and blocked shops', () => {
   })
 
   test('a page lost on the way is asked again, not skipped', async ({ page, server }) => {
+    // Page 1 as it is, then page 2 (asked because ten rows do not fill the screen) lost.
+    await server.queue({ path: '/home/user/favoriteList', delay: 1 })
+    await server.queue({ path: '/home/user/favoriteList', drop: true })
     await signIn(page, server, 1009)
     await page.goto(FAVOURITES)
-    await expect(shops(page)).toHaveCount(10)
-    await server.queue({ path: '/home/user/favoriteList', drop: true })
-    await scrollToEnd(page)
     await expect(top(page).getByText('加载失败，点击重新加载')).toBeVisible()
+    await expect(shops(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(shops(page)).toHaveCount(13)
     // A later reach may ask on past the end; the pages before it come in order, none skipped.
@@ -76,7 +75,7 @@ test.describe('favourite and blocked shops', () => {
     await expect(shops(page)).toContainText('拉黑测试美妆')
   })
 
-  test('blocked shops show their introduction as one line of text, its markup never run; nobody blocked: nothing but the picture', async ({ page, server }) => {
+  test('blocked shops show their introduction as one line of text, its markup never run', async ({ page, server }) => {
     await server.setData({ merchant: 7 }, { shop_description: '<p>正品<b>保障</b></p><img src="/no-such-picture.png" onerror="window.__descPayload=1">支持代发' })
     await signIn(page, server, 1009)
     await page.goto(BLOCKED)
@@ -88,12 +87,12 @@ test.describe('favourite and blocked shops', () => {
     expect(await page.evaluate(() => (window as unknown as { __descPayload?: number }).__descPayload)).toBeUndefined()
   })
 
-  test('nothing blocked: an empty page without words', async ({ page, server }) => {
+  test('nothing blocked: an empty page that says so', async ({ page, server }) => {
     await signIn(page, server, 1008)
     await page.goto(BLOCKED)
     await expect(top(page).locator('.van-empty')).toBeVisible()
     await expect(shops(page)).toHaveCount(0)
-    await expect(top(page).locator('.van-empty__description')).toHaveCount(0)
+    await expect(top(page).locator('.van-empty__description')).toHaveText('暂无拉黑的商家')
   })
 })
 

@@ -142,6 +142,21 @@ test.describe('the user centre per account', () => {
   })
 })
 
+test('the grids stay where they are drawn first while the notice and the banner are awaited', async ({ page, server }) => {
+  await signIn(page, server, 1001)
+  await server.queue({ path: '/home/index/ad', delay: 4000 })
+  await server.queue({ path: '/home/index/notice', delay: 4000 })
+  await page.goto(CENTRE)
+  const grid = top(page).locator('[data-test="grid-mine"]')
+  await expect(grid).toBeVisible()
+  const first = (await grid.boundingBox())?.y
+  await expect(top(page).locator('.uc__banner img')).toHaveCount(0)
+  await expect(top(page).locator('.uc__banner img').first()).toBeVisible({ timeout: 10_000 })
+  await expect(top(page).locator('.uc__notice .van-notice-bar')).toBeVisible()
+  await top(page).locator('.uc__banner img').first().evaluate((img: HTMLImageElement) => img.decode())
+  expect((await grid.boundingBox())?.y).toBeCloseTo(first ?? NaN, 0)
+})
+
 test.describe('the staff scan', () => {
   test('a scanned sub-order number looks up its parent order once, and opens the order desk', async ({ page, server }) => {
     await signIn(page, server, 1003)

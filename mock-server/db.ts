@@ -72,6 +72,26 @@ export const FLAGS = [
 export const BRANDS = ['兰蔻', '雅诗兰黛', '迪奥', '香奈儿', '资生堂', '娇韵诗', '欧莱雅', '海蓝之谜', '赫莲娜', '科颜氏', '珀莱雅', '薇诺娜', '完美日记', '花西子', 'SK-II', 'Armani', 'YSL', 'MAC', '3CE', 'Estee']
 const PRODUCTS = ['小黑瓶精华', '面霜', '眼霜', '粉底液', '口红', '洁面乳', '爽肤水', '乳液', '防晒霜', '卸妆油', '面膜', '香水', '气垫', '散粉', '眉笔']
 const SPECS = ['30ml', '50ml', '100ml', '15g', '3.5g', '5片装', '中样10ml', '小样5ml']
+
+// The hot searches of the search boxes and the hot ranking per period; the seed gives each one quote
+// lines, so every hot word a user taps finds something.
+const HOT_SALE_PRODUCTS = ['精华', '面霜', '眼霜', '粉底液', '口红', '洁面乳', '爽肤水', '乳液', '防晒霜', '卸妆油']
+export const HOT_SALE = BRANDS.slice(0, 10).map((brand, i) => ({ product_name: brand + HOT_SALE_PRODUCTS[i], total: 9800 - i * 731 }))
+
+/** Different lists per period; some names carry "&". */
+export function hotRank(day: number): { product_name: string; total: number }[] {
+  const products = ['小黑瓶精华', '粉底液', '口红', '面霜', '香水', '气垫', '眼霜', '防晒霜', '卸妆油', '面膜']
+  const count = day >= 30 ? 20 : day >= 7 ? 15 : 10
+  const offset = day >= 30 ? 7 : day >= 7 ? 3 : 0
+  const rows = Array.from({ length: count }, (_, i) => ({
+    product_name: BRANDS[(i + offset) % BRANDS.length] + products[(i * 3 + offset) % products.length],
+    total: (count - i) * (day >= 30 ? 997 : day >= 7 ? 311 : 53),
+  }))
+  rows[1].product_name = day >= 30 ? 'Dolce&Gabbana 浅蓝女士香水' : day >= 7 ? 'P&G 洗护套装' : 'Tom&Ford 黑管口红'
+  return rows
+}
+
+const HOT_PERIODS = [1, 7, 30]
 const SHOP_WORDS = ['美妆', '化妆品', '国际贸易', '日化', '香水行', '美妆仓', '优品', '精品']
 const SURNAMES = ['陈', '林', '黄', '张', '李', '王', '吴', '刘', '蔡', '杨']
 
@@ -177,7 +197,8 @@ function seedMarket(users: User[]): { merchants: Merchant[]; offers: Offer[] } {
       })
     }
   }
-  addShowcases(merchants, offers, id, now)
+  id = addShowcases(merchants, offers, id, now)
+  addHotWordLines(offers, id, now)
   offers.sort((a, b) => String(b.UpdatedAt).localeCompare(String(a.UpdatedAt)))
   return { merchants, offers }
 }
@@ -193,7 +214,7 @@ const SHOWCASE_LINES = 45
  * Tops the showcase shops up to 45 lines, copying names and prices of other shops' lines, so the
  * home goods stay as they are. A generator of its own leaves the rest of the seed untouched.
  */
-function addShowcases(merchants: Merchant[], offers: Offer[], firstId: number, now: number): void {
+function addShowcases(merchants: Merchant[], offers: Offer[], firstId: number, now: number): number {
   const r = rng(4510)
   let id = firstId
   const models = offers.filter((o) => !SHOWCASE_SHOPS.includes(o.merchant_id))
@@ -215,6 +236,25 @@ function addShowcases(merchants: Merchant[], offers: Offer[], firstId: number, n
         UpdatedAt: iso(now - r.int(0, 72) * 3600_000 - r.int(0, 59) * 60_000),
       })
     }
+  }
+  return id
+}
+
+/**
+ * One regular line per hot word, older than every other line, so the newest quotes stay as they were;
+ * the shops are the ordinary ones past the first twenty, which no showcase or sample account holds.
+ */
+function addHotWordLines(offers: Offer[], firstId: number, now: number): void {
+  const r = rng(5300)
+  const words = new Set([...HOT_SALE, ...HOT_PERIODS.flatMap(hotRank)].map((row) => row.product_name))
+  const shops = Array.from({ length: 40 }, (_, k) => 21 + k).filter((id) => !SHOWCASE_SHOPS.includes(id) && id % 10 !== 7)
+  for (const [k, word] of [...words].entries()) {
+    offers.push({
+      ID: firstId + k, merchant_id: shops[k % shops.length], offer_type: 1,
+      product_name: `${word} ${r.pick(SPECS)} 2026年${r.int(1, 12)}月`,
+      offer_price: r.int(30, 2000) * 100, bid_price: 0, stock: 0, gallery: '',
+      UpdatedAt: iso(now - (73 + r.int(0, 23)) * 3600_000), today_recommend: false,
+    })
   }
 }
 

@@ -11,3 +11,6 @@ export const page = <T>(rows: T[], pageNo: unknown, size: unknown, fallbackSize 
   const s = Math.max(1, Number(size) || fallbackSize)
   return { list: rows.slice((n - 1) * s, n * s), total: rows.length }
 }
+
+/** Text put into a served HTML page. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)

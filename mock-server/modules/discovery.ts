@@ -1,7 +1,7 @@
 // The home page's side roads: news articles, the hot-search ranking, promotion activities and their
 // sign-ups, and the content pictures (guides, tool icons, article and activity pictures).
 import type { App, ServerContext } from '../app'
-import { BRANDS } from '../db'
+import { BRANDS, hotRank } from '../db'
 import { fail, ok, page } from '../reply'
 import { rng } from '../random'
 
@@ -59,19 +59,6 @@ function seedArticles(now: number): ArticleRow[] {
       content: `<p>${topic}相关内容。</p><p>近期${BRANDS[id % BRANDS.length]}报价稳定，建议关注正规渠道货源。</p>`,
     })
   }
-  return rows
-}
-
-/** Different lists per period; some names carry "&". */
-function hotRank(day: number): { product_name: string; total: number }[] {
-  const products = ['小黑瓶精华', '粉底液', '口红', '面霜', '香水', '气垫', '眼霜', '防晒霜', '卸妆油', '面膜']
-  const count = day >= 30 ? 20 : day >= 7 ? 15 : 10
-  const offset = day >= 30 ? 7 : day >= 7 ? 3 : 0
-  const rows = Array.from({ length: count }, (_, i) => ({
-    product_name: BRANDS[(i + offset) % BRANDS.length] + products[(i * 3 + offset) % products.length],
-    total: (count - i) * (day >= 30 ? 997 : day >= 7 ? 311 : 53),
-  }))
-  rows[1].product_name = day >= 30 ? 'Dolce&Gabbana 浅蓝女士香水' : day >= 7 ? 'P&G 洗护套装' : 'Tom&Ford 黑管口红'
   return rows
 }
 

@@ -2,7 +2,7 @@
 // report page, batch-code decoding and express tracking, each with the caller's history.
 import type { App, ServerContext } from '../app'
 import { nowText, type Db, type User } from '../db'
-import { fail, ok, page } from '../reply'
+import { escapeHtml, fail, ok, page } from '../reply'
 import { identifyStore, type IdentifyOrder } from './identify'
 import { MARKET_FEE } from './shops'
 
@@ -172,7 +172,6 @@ function storeFor(db: Db, user: User): LookupStore {
   return store
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 function reportPage(id: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>鉴别报告</title>`

@@ -72,3 +72,18 @@ describe('officer lists', () => {
     expect(galleries.some((g) => g.split(',').length === 3 && !g.endsWith(','))).toBe(true)
   })
 })
+
+describe('the shared order page', () => {
+  it('shows a known order without the buyer’s address, and an unknown number as text', async () => {
+    const { app } = createServer()
+    const page = async (sn: string) => (await app.request('/order-share/view?order_sn=' + encodeURIComponent(sn))).text()
+    const known = await page('KL2026030102')
+    expect(known).toContain('KL2026030102')
+    expect(known).toContain('实付款：¥')
+    expect(known).not.toContain('王小明')
+    const unknown = await page('<img src=x onerror=alert(1)>')
+    expect(unknown).toContain('订单不存在或已失效')
+    expect(unknown).not.toContain('<img')
+    expect(await (await app.request('/order-share/')).text()).toContain('/order-share/share.js')
+  })
+})

@@ -1,7 +1,7 @@
-// Purchasing-agent mall orders of the sample buyer: every kind in every state, their goods, and the
-// buyer's confirmation of receipt.
+// Purchasing-agent mall orders of the sample buyer: every kind in every state, their goods, the
+// buyer's confirmation of receipt, and the web page a shared order's QR code opens.
 import type { App, ServerContext } from '../app'
-import { fail, ok, page } from '../reply'
+import { escapeHtml, fail, ok, page } from '../reply'
 
 export const MALL_BUYER = 1001
 
@@ -94,6 +94,26 @@ function seed(): MallState {
   return { orders: head, goods }
 }
 
+const SHARE_HEAD = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">'
+  + '<title>柯岚甄品 · 分享订单</title><style>body{margin:0;font:15px/1.7 sans-serif;color:#333;background:#f5f5f5}'
+  + 'h1{margin:0;padding:16px 18px;font-size:18px;color:#fff;background:#d8332d}main{margin:12px;padding:16px;background:#fff;border-radius:8px}'
+  + '.sn{font-weight:bold;word-break:break-all}ul{padding-left:18px}</style></head><body><h1>柯岚甄品 · 分享订单</h1>'
+
+// The share address carries the order number after "#", which never reaches a server: the page reads it
+// and asks for the order's own page.
+const SHARE_SCRIPT = "var q = new URLSearchParams(location.hash.split('?')[1] || '');"
+  + "location.replace('/order-share/view?order_sn=' + encodeURIComponent(q.get('order_sn') || ''))"
+
+const yuan = (hundredths: unknown) => (Number(hundredths) / 100 || 0).toFixed(2)
+
+/** What anyone holding the share code may see: the goods and the amount, no address or phone. */
+function sharedOrderPage(found: MallOrderRow | undefined, goods: CartRow[]): string {
+  if (!found) return SHARE_HEAD + '<main><p>订单不存在或已失效</p></main></body></html>'
+  const rows = goods.map((g) => `<li>${escapeHtml(g.product_name)} ×${Number(g.num) || 0}</li>`).join('')
+  return SHARE_HEAD + `<main><p>订单编号：<span class="sn" data-test="order-sn">${escapeHtml(found.order_sn)}</span></p>`
+    + `<ul>${rows}</ul><p>实付款：¥${yuan(found.actual_price)}</p><p>下单时间：${escapeHtml(String(found.CreatedAt ?? '').replace('T', ' ').slice(0, 19))}</p></main></body></html>`
+}
+
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const state = () => db.area<MallState>('mall', seed)
   db.findable('mallOrder', (id) => state().orders.find((o) => o.id === id))
@@ -119,6 +139,13 @@ export default function register(app: App, { db, auth, params }: ServerContext):
     const id = Number((await params(c)).id)
     const found = own(c.get('user')).find((o) => o.id === id)
     return c.json(found ? ok(state().goods.get(found.id) ?? []) : fail('订单不存在'))
+  })
+
+  app.get('/order-share/', (c) => c.html(SHARE_HEAD + '<main>正在打开订单…</main><script src="/order-share/share.js"></script></body></html>'))
+  app.get('/order-share/share.js', (c) => c.body(SHARE_SCRIPT, 200, { 'content-type': 'text/javascript; charset=utf-8' }))
+  app.get('/order-share/view', (c) => {
+    const found = state().orders.find((o) => o.order_sn === c.req.query('order_sn'))
+    return c.html(sharedOrderPage(found, found ? state().goods.get(found.id) ?? [] : []))
   })
 
   app.post('/home/mall/confirmOrder', auth, async (c) => {

@@ -48,6 +48,15 @@ describe('quote search', () => {
     expect((await call('/home/index/searchByFavorite', BASE)).data.total).toBe(0)
   })
 
+  it('the shops of found lines carry the signed-in user’s own marks', async () => {
+    const { call } = setup()
+    await call('/home/user/doFavorite', { id: 1 }, true)
+    const marksOf = async (signedIn: boolean) => (await call('/home/index/search', { ...BASE, keyword: '柯岚美妆商行' }, signedIn)).data.list
+      .map((r) => r.merchant as { had_favorite?: boolean; had_blacklist?: boolean })
+    expect(new Set((await marksOf(true)).map((m) => [m.had_favorite, m.had_blacklist].join()))).toEqual(new Set(['true,false']))
+    expect((await marksOf(false)).every((m) => m.had_favorite === undefined)).toBe(true)
+  })
+
   it('leaves out a blocked shop for that user only, and toggles back', async () => {
     const { call } = setup()
     const filter = { ...BASE, keyword: '柯岚美妆商行' }
@@ -56,6 +65,19 @@ describe('quote search', () => {
     expect((await call('/home/index/search', filter)).data.total).toBeGreaterThan(0)
     expect((await call('/home/user/joinInBlacklist', { id: 1 }, true)).msg).toBe('取消拉黑成功')
     expect((await call('/home/index/search', filter, true)).data.total).toBeGreaterThan(0)
+  })
+})
+
+describe('hot words', () => {
+  it('every hot search and every ranked product of each period finds a regular quote', async () => {
+    const { app, call } = setup()
+    const hot = (await request<{ data: { hot_sale_list: { product_name: string }[] } }>(app, '/home/index/hotSearch')).data.hot_sale_list
+    const ranked = await Promise.all([1, 7, 30].map(async (day) => (await request<{ data: { product_name: string }[] }>(app, '/home/index/hotRank', { body: { id: 0, day } })).data))
+    const words = new Set([...hot, ...ranked.flat()].map((r) => r.product_name))
+    expect(words.size).toBe(53)
+    const missed: string[] = []
+    for (const keyword of words) if ((await call('/home/index/search', { ...BASE, keyword })).data.total === 0) missed.push(keyword)
+    expect(missed).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@
 // count, favourites and the blacklist, keyword suggestions, hot lists and the filter choices.
 import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
-import { BRANDS, FLAGS, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
+import { BRANDS, FLAGS, HOT_SALE, MARKETS, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 
 const DAY_MS = 24 * 3600_000
@@ -130,9 +130,12 @@ export function searchOffers(db: Db, filter: SearchFilter, user: User | undefine
   return found.sort((a, b) => (Number(b.bid_price) || 0) - (Number(a.bid_price) || 0))
 }
 
-function rowOf(db: Db, o: Offer): Record<string, unknown> {
+/** A found line with its shop; for a signed-in user the shop carries the user's own marks. */
+function rowOf(db: Db, o: Offer, user: User | undefined): Record<string, unknown> {
   const m = db.merchant(o.merchant_id)
-  return { ...o, merchant: m ? publicMerchant(m) : {} }
+  if (!m) return { ...o, merchant: {} }
+  const marks = user ? { had_favorite: isFavorite(db, user.id, m.merchant_id), had_blacklist: isBlacklisted(db, user.id, m.merchant_id) } : {}
+  return { ...o, merchant: { ...publicMerchant(m), ...marks } }
 }
 
 const KEYWORD_PRODUCTS = ['精华', '面霜', '眼霜', '粉底液', '口红', '洁面乳', '爽肤水', '乳液', '防晒霜', '卸妆油', '面膜', '香水', '气垫', '散粉', '眉笔']
@@ -144,7 +147,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
     if (onlyFavorites && !user) return c.json(ok({ list: [], total: 0 }))
     const rows = searchOffers(db, p, user, onlyFavorites)
     const paged = page(rows, p.page, p.pageSize, 50)
-    return c.json(ok({ list: paged.list.map((o) => rowOf(db, o)), total: paged.total }))
+    return c.json(ok({ list: paged.list.map((o) => rowOf(db, o, user)), total: paged.total }))
   }
   app.post('/home/index/search', search(false))
   app.post('/home/index/searchByFavorite', search(true))
@@ -210,7 +213,7 @@ export default function register(app: App, { db, auth, params, optionalUser }: S
   })
 
   app.get('/home/index/hotSearch', (c) => {
-    const hot_sale_list = BRANDS.slice(0, 10).map((brand, i) => ({ product_name: brand + KEYWORD_PRODUCTS[i % KEYWORD_PRODUCTS.length], total: 9800 - i * 731 }))
+    const hot_sale_list = HOT_SALE.map((row) => ({ ...row }))
     const hot_merchant_list = [...db.merchants]
       .sort((a, b) => (Number(b.merchant_hot) || 0) - (Number(a.merchant_hot) || 0))
       .slice(0, 10)

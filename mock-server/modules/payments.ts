@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../app'
 import type { Db, User } from '../db'
-import { fail, ok, page } from '../reply'
+import { escapeHtml, fail, ok, page } from '../reply'
 
 export const COIN_TILES = [
   { amount: 30, tips: '入门' },
@@ -146,7 +146,6 @@ function readAmount(value: unknown): number | null {
   return n > 0 ? n : null
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 const BOUGHT: Record<number, string> = { 101: '岚币', 201: '鉴别币', 401: '柯岚甄品官会员' }
 

@@ -108,4 +108,19 @@ describe('shop state', () => {
     expect(other.list).toHaveLength(0)
     expect((await as(1009)('/home/user/delCart', { id: last.ID })).code).not.toBe(0)
   })
+
+  it('the user record counts the lines of the own list as they come and go', async () => {
+    const { db, as } = setup()
+    const buyer = as(1001)
+    const counted = async (ask: typeof buyer) => ((await ask('/home/user/info')).data as { count_cart: number }).count_cart
+    expect(await counted(buyer)).toBe(5)
+    expect(await counted(as(1009))).toBe(0)
+    const line = db.offers.find((o) => o.merchant_id === 20)!
+    await buyer('/home/user/addCart', { id: line.ID })
+    expect(await counted(buyer)).toBe(6)
+    const rows = ((await buyer('/home/user/cartList', { page: 1, pageSize: 20, keyword: '' })).data as { list: { ID: number }[] }).list
+    await buyer('/home/user/delCart', { id: rows[0].ID })
+    await buyer('/home/user/delCart', { id: rows[1].ID })
+    expect(await counted(buyer)).toBe(4)
+  })
 })

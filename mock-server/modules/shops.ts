@@ -103,6 +103,11 @@ function shopState(db: Db): ShopState {
   }))
 }
 
+/** How many lines the user's shopping list holds (the user record's count_cart). */
+export function cartCount(db: Db, userId: number): number {
+  return shopState(db).carts.get(userId)?.length ?? 0
+}
+
 /** The shop-page visits recorded since the last reset, newest first. */
 export function recordedVisits(db: Db): readonly ShopState['visits'][number][] {
   return shopState(db).visits

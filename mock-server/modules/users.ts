@@ -2,6 +2,7 @@
 import type { App, ServerContext } from '../app'
 import type { User } from '../db'
 import { fail, ok } from '../reply'
+import { cartCount } from './shops'
 
 const TOKEN_DAYS = 7
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -48,7 +49,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   app.get('/home/user/info', auth, async (c) => {
     const me = c.get('user')
     const id = Number((await params(c)).id)
-    if (!id || id === me.id) return c.json(ok(ownRecord(me)))
+    if (!id || id === me.id) return c.json(ok({ ...ownRecord(me), count_cart: cartCount(db, me.id) }))
     const other = db.user(id)
     return other ? c.json(ok(publicRecord(other))) : c.json(fail('用户不存在'))
   })

@@ -65,8 +65,8 @@ export const config = {
   report_page_url: env.VITE_REPORT_PAGE_URL || apiUrl + '/partner/report?id=',
   /** The domain whose presence marks a scanned text as the partner's own report code. */
   report_code_domain: env.VITE_REPORT_CODE_DOMAIN || 'qr.partner.example',
-  /** The web address under which a shared mall order is shown, no trailing "/". */
-  order_share_url: trimSlash(env.VITE_ORDER_SHARE_URL || webUrl),
+  /** The web address under which a shared mall order is shown, no trailing "/"; by default the stand-in's share page. */
+  order_share_url: trimSlash(env.VITE_ORDER_SHARE_URL || webUrl + '/order-share'),
   /** The asset desk, the maker's second host for seals and sign-offs, no trailing "/". */
   asset_desk_url: trimSlash(env.VITE_ASSET_DESK_URL || apiUrl),
 } as const

@@ -46,6 +46,11 @@ export async function attempt<T>(call: () => Promise<ApiReply<T>>): Promise<Outc
   return { ok: true, value: reply.data, reply }
 }
 
+/** `data.total` of a page reply as a number; NaN when it gives none. */
+export function listTotal(data: unknown): number {
+  return isRecord(data) ? num(data.total, NaN) : NaN
+}
+
 export interface ListPage<T> {
   rows: T[]
   /** `data.total` read as a number; the row count when the reply gives none. */

@@ -1,5 +1,6 @@
 // Advertisement slots and notice ids, and how a page turns their replies into a carousel and a notice text.
 import { ref, type Ref } from 'vue'
+import { useLoadState, type LoadState } from './loadState'
 import { api } from '@/api/catalogue'
 import * as storage from '@/platform/storage'
 
@@ -146,7 +147,7 @@ export async function fetchAllAds(): Promise<Ad[] | undefined> {
 export async function fetchNoticeText(id: NoticeCode): Promise<string | undefined> {
   try {
     const reply = await api.getNotice<Notice[]>({ id })
-    return Number(reply.code) === 0 ? noticeText(reply.data) : undefined
+    return Number(reply.code) === 0 && Array.isArray(reply.data) ? noticeText(reply.data) : undefined
   } catch {
     return undefined
   }
@@ -155,6 +156,11 @@ export async function fetchNoticeText(id: NoticeCode): Promise<string | undefine
 export interface SlotState {
   banner: Ref<Ad[]>
   run_txt: Ref<string>
+  /** While their replies are awaited, so a page can keep the carousel's and the notice's room. */
+  bannerWait: Ref<boolean>
+  noticeWait: Ref<boolean>
+  /** Whether the notice's last request failed (its text stays as it was). */
+  notice: LoadState
   /** Asks for the slot and the notice together. */
   load: () => Promise<void>
 }
@@ -163,11 +169,25 @@ export interface SlotState {
 export function useAdSlot(slot: AdSlot, notice: NoticeCode | null, { placeholder = false } = {}): SlotState {
   const banner = ref<Ad[]>(placeholder ? [blankAd()] : [])
   const run_txt = ref('')
+  const bannerWait = ref(false)
+  const noticeWait = ref(false)
+  const noticeLoad = useLoadState()
   const load = async () => {
+    bannerWait.value = true
+    noticeWait.value = notice !== null
+    noticeLoad.begin()
     await Promise.all([
-      fetchSlot(slot).then((ads) => { if (ads) banner.value = ads }),
-      notice === null ? Promise.resolve() : fetchNoticeText(notice).then((text) => { if (text !== undefined) run_txt.value = text }),
+      fetchSlot(slot).then((ads) => {
+        bannerWait.value = false
+        if (ads) banner.value = ads
+      }),
+      notice === null ? Promise.resolve() : fetchNoticeText(notice).then((text) => {
+        noticeWait.value = false
+        if (text === undefined) return noticeLoad.fail('')
+        run_txt.value = text
+        noticeLoad.done(true)
+      }),
     ])
   }
-  return { banner, run_txt, load }
+  return { banner, run_txt, bannerWait, noticeWait, notice: noticeLoad, load }
 }

@@ -30,6 +30,8 @@ export const FEEDBACK_TYPES: readonly Choice[] = [
 ]
 
 export const DESCRIBE_FIRST = '请输入详细情况'
+/** How long the form's toasts stay. */
+export const REPORT_TOAST_MS = 2000
 
 /** The first reason not to send a form yet, or null. */
 export function formRefusal(text: string, uploading: boolean): string | null {
@@ -51,7 +53,7 @@ export async function sendReport(
 ): Promise<boolean> {
   const refusal = formRefusal(text, uploading)
   if (refusal) {
-    toast(refusal, { duration: 2000 })
+    toast(refusal, { duration: REPORT_TOAST_MS })
     return false
   }
   let reply: ApiReply<unknown>
@@ -63,10 +65,10 @@ export async function sendReport(
     return false
   }
   if (num(reply.code, -1) !== 0) {
-    toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败', { duration: 2000 })
+    toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败', { duration: REPORT_TOAST_MS })
     return false
   }
-  toast(shown(reply), { icon: 'success', duration: 2000 })
+  toast(shown(reply), { icon: 'success', duration: REPORT_TOAST_MS })
   return true
 }
 

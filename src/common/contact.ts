@@ -6,8 +6,10 @@ import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { callphone, copyDetail, error, globalData } from '@/app/app'
 import { goComUrl, withQuery } from '@/app/navigation'
+import { CLOSED_TILE_TEXT } from '@/common/home'
 import { launchMiniProgram } from '@/platform/phone'
 import * as storage from '@/platform/storage'
+import { toast } from '@/platform/ui'
 import type { MerchantInfo } from '@/common/merchant'
 import { errorText } from '@/api/http'
 
@@ -155,7 +157,10 @@ export function goMessage(shop: MerchantInfo, uid?: number): void {
   goComUrl(withQuery(CHAT_PAGE, query))
 }
 
-/** Launches the shop's mall in the mini programme; where that cannot run, the configured web address. */
+/**
+ * Launches the shop's mall in the mini programme; where that cannot run, the configured web address,
+ * and without one a word that the mall is not open, so the tap never does nothing.
+ */
 export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>): Promise<void> {
   let launched = false
   try {
@@ -163,7 +168,9 @@ export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>)
   } catch (err) {
     console.warn('mall launch failed', errorText(err))
   }
-  if (!launched && /^https?:\/\//i.test(config.mall_url)) goComUrl(config.mall_url)
+  if (launched) return
+  if (/^https?:\/\//i.test(config.mall_url)) goComUrl(config.mall_url)
+  else toast(CLOSED_TILE_TEXT, { duration: 2000 })
 }
 
 /** Certified shops get the mall dialog with its guarantee lines first. */

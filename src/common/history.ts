@@ -2,6 +2,7 @@
 // order; a row or every row is deleted at once, one request per tap.
 import { reactive } from 'vue'
 import type { ApiReply } from '@/api/types'
+import { useFillFrame } from '@/platform/page'
 import { toast } from '@/platform/ui'
 import { oneAtATime, useBusyKeys } from './busy'
 import { useLoadState } from './loadState'
@@ -20,6 +21,7 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
   const state = reactive({ list: [] as R[], page: 1, pageSize: HISTORY_PAGE_SIZE }) as { list: R[]; page: number; pageSize: number }
   const load = useLoadState()
   const rowBusy = useBusyKeys<K>()
+  const fill = useFillFrame()
   let inFlight = false
   let wantsMore = false
   // A fresh start or refresh makes the replies of pages asked before it stale.
@@ -52,7 +54,7 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
     if (wantsMore) {
       wantsMore = false
       next()
-    }
+    } else if (out.value.rows.length >= state.pageSize) fill()
   }
 
   function first() {

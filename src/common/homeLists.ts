@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import type { ApiReply } from '@/api/types'
+import { useFillFrame } from '@/platform/page'
 import { yuan } from './home'
 import { useLoadState, type LoadState } from './loadState'
 import { fetchList } from '@/api/reply'
@@ -82,6 +83,7 @@ export function useHomeLists() {
     brands: listState<BrandListRow>(80),
     leaders: listState<LeaderRow>(80),
   })
+  const fill = useFillFrame()
   let followersStarted = false
   let followTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -106,6 +108,8 @@ export function useHomeLists() {
     s.chakan = rows.length < SHORT_PAGE
     s.list.push(...rows.map(prepare))
     s.load.done(s.list.length > 0)
+    // Only the list on screen fills the frame; the page's reach pages (or retries) that one.
+    if (rows.length && !s.chakan && s === lists()[state.ShopClistId].s) fill()
   }
 
   const prepareGoods = (row: IndexGoods): IndexGoods => ({ ...row, min_price: yuan(row.min_price) })

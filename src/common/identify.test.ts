@@ -19,11 +19,11 @@ describe('code texts', () => {
   })
 
   it.each([
-    [101, 101, '鉴别中', '#F82122'],
-    [101, '201', '处理中', '#F82122'],
-    ['200', 101, '已完成', '#F82122'],
-    [404, 501, '柯岚驳回', '#DB723E'],
-    [707, 301, '售后退款', '#999'],
+    [101, 101, '鉴别中', 'var(--state-red)'],
+    [101, '201', '处理中', 'var(--state-red)'],
+    ['200', 101, '已完成', 'var(--state-red)'],
+    [404, 501, '柯岚驳回', 'var(--state-amber)'],
+    [707, 301, '售后退款', 'var(--text-muted)'],
     [505, 101, '', ''],
     [undefined, 101, '', ''],
   ])('a row at state %o of kind %o reads %o in %o', (reserve_status, reserve_type, text, color) => {
@@ -31,8 +31,8 @@ describe('code texts', () => {
   })
 
   it('detail pages keep "处理中" and show every state in one colour', () => {
-    expect(detailStatus(101)).toEqual({ text: '处理中', color: '#FF6600' })
-    expect(detailStatus('707')).toEqual({ text: '售后退款', color: '#FF6600' })
+    expect(detailStatus(101)).toEqual({ text: '处理中', color: 'var(--state-orange)' })
+    expect(detailStatus('707')).toEqual({ text: '售后退款', color: 'var(--state-orange)' })
     expect(detailStatus(3)).toEqual({ text: '', color: '' })
   })
 

@@ -142,13 +142,13 @@ interface ReserveStatusEntry {
 }
 
 export const RESERVE_STATUSES: Table<ReserveStatusEntry> = {
-  101: { text: '处理中', online: '鉴别中', color: '#F82122' },
-  200: { text: '已完成', color: '#F82122' },
-  404: { text: '柯岚驳回', color: '#DB723E' },
-  707: { text: '售后退款', color: '#999' },
+  101: { text: '处理中', online: '鉴别中', color: 'var(--state-red)' },
+  200: { text: '已完成', color: 'var(--state-red)' },
+  404: { text: '柯岚驳回', color: 'var(--state-amber)' },
+  707: { text: '售后退款', color: 'var(--text-muted)' },
 }
 /** Detail pages show every state in this colour. */
-export const DETAIL_STATUS_COLOR = '#FF6600'
+export const DETAIL_STATUS_COLOR = 'var(--state-orange)'
 
 export interface StatusLabel {
   text: string

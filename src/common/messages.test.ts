@@ -6,7 +6,7 @@ import shop3 from '@/static/image/message/msg_shop_leve3.svg'
 import user1 from '@/static/image/message/msg_shop_user1.svg'
 import user2 from '@/static/image/message/msg_shop_user2.svg'
 import user3 from '@/static/image/message/msg_shop_user3.svg'
-import { chatItemOf, chatTime, chatTitle, formatMsgTime, localId, messageBadge, otherParty, ownItem, prepareMessage, shownName, type Message } from './messages'
+import { chatItemOf, chatTime, chatTitle, formatMsgTime, localId, messageBadge, oldestId, otherParty, ownItem, prepareMessage, shownName, unheldOlder, type Message, type MessageReply } from './messages'
 
 const NOW = dayjs('2026-03-20 12:00:00').valueOf()
 const ago = (ms: number) => dayjs(NOW - ms).format('YYYY-MM-DDTHH:mm:ssZ')
@@ -119,5 +119,57 @@ describe('chat items', () => {
     ['李氏美妆', undefined, '李氏美妆'], ['李氏美妆', '', '李氏美妆'], ['李氏美妆', 'A&B?#', '李氏美妆(A&B?#)'],
   ])('the title of %s with remark %j is %s', (name, remark, title) => {
     expect(chatTitle(name, remark)).toBe(title)
+  })
+})
+
+describe('older history pages while messages are sent', () => {
+  /** A server paging six at a time from its newest message, and a reader pulling as the page does. */
+  function talk(events: string) {
+    const server: MessageReply[] = Array.from({ length: 14 }, (_, i) => ({ ID: i + 1, from_id: 1, message_type: 101 }))
+    const newestFirst = (page: number) => [...server].reverse().slice((page - 1) * 6, page * 6)
+    let received = 1
+    let oldest = oldestId(newestFirst(1), null)
+    const shown = newestFirst(1).map((r) => r.ID)
+    let asked = 1
+    for (const event of events) {
+      if (event === 's') server.push({ ID: server.length + 1, from_id: 1, message_type: 101 })
+      else {
+        for (;;) {
+          const rows = newestFirst(++received)
+          asked += 1
+          if (!rows.length) break
+          const fresh = unheldOlder(rows, oldest)
+          oldest = oldestId(fresh, oldest)
+          if (fresh.length) {
+            shown.push(...fresh.map((r) => r.ID))
+            break
+          }
+        }
+      }
+    }
+    return { shown: shown.map(Number).sort((a, b) => a - b), unique: new Set(shown).size === shown.length, asked }
+  }
+
+  it.each([
+    ['nothing sent', 'ppp', 4],
+    ['two sent before the first pull', 'ssppp', 4],
+    ['one sent between each pull', 'spspsp', 4],
+    ['a whole page sent: that page is skipped', 'sssssspp', 4],
+    ['seven sent', 'sssssssppp', 5],
+    ['thirteen sent: two pages skipped', 'sssssssssssssppp', 6],
+  ])('%s: the fourteen show once each, in %i requests', (_, events, asked) => {
+    const out = talk(events)
+    expect(out.shown).toEqual(Array.from({ length: 14 }, (_, i) => i + 1))
+    expect(out.unique).toBe(true)
+    expect(out.asked).toBe(asked)
+  })
+
+  it('rows without an id are kept as they come; ids given as text count', () => {
+    const rows: MessageReply[] = [{ from_id: 1, message_type: 101 }, { ID: '8', from_id: 1, message_type: 101 }, { ID: 3, from_id: 1, message_type: 101 }]
+    expect(unheldOlder(rows, 5)).toEqual([rows[0], rows[2]])
+    expect(unheldOlder(rows, null)).toEqual(rows)
+    expect(oldestId(rows, null)).toBe(3)
+    expect(oldestId([{ from_id: 1, message_type: 101 }], null)).toBeNull()
+    expect(oldestId(rows, 2)).toBe(2)
   })
 })

@@ -41,6 +41,8 @@ export interface Message {
 
 /** One message of a conversation as the history reply carries it. */
 export interface MessageReply {
+  /** The server's id of the message, rising with each message sent. */
+  ID?: number | string
   from_id: number | string
   from_avatar?: string
   message_type: number | string
@@ -133,6 +135,33 @@ let lastId = 0
 export function localId(): string {
   lastId += 1
   return 'm' + lastId
+}
+
+function rowId(row: MessageReply): number | null {
+  if (row.ID === undefined || row.ID === null || row.ID === '') return null
+  const id = Number(row.ID)
+  return Number.isFinite(id) ? id : null
+}
+
+/** The smallest server id among the rows and `held`, or `held` when no row has one. */
+export function oldestId(rows: readonly MessageReply[], held: number | null): number | null {
+  return rows.reduce<number | null>((low, row) => {
+    const id = rowId(row)
+    return id === null || (low !== null && low <= id) ? low : id
+  }, held)
+}
+
+/**
+ * Of an older history page, the rows older than every row held. The server counts its pages from
+ * the newest message, so each message sent since the first page pushes a held row into the next
+ * page. Rows without an id are kept: nothing tells them apart.
+ */
+export function unheldOlder(rows: readonly MessageReply[], oldestHeld: number | null): MessageReply[] {
+  if (oldestHeld === null) return [...rows]
+  return rows.filter((row) => {
+    const id = rowId(row)
+    return id === null || id < oldestHeld
+  })
 }
 
 /** A message of the history as the chat view draws it; the other side's name is the opener's `name`. */

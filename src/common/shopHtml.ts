@@ -8,6 +8,11 @@ const OPTIONS = {
   ALLOWED_URI_REGEXP: /^(?:https?:|\/|#|data:image\/(?:png|jpe?g|gif|webp);)/i,
 }
 
+// A picture in server text comes without words of its own; the text around it speaks for it.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
+
 /** The HTML with everything that could run script, leave the page or restyle the app removed. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''

@@ -53,17 +53,25 @@ describe('paged list', () => {
     expect(l.list.value.map((r) => r.name)).toEqual(['p1', 'late'])
   })
 
-  it('adds nothing for data null and fails for data that is no page', async () => {
+  it('fails for a first page with no data or data that is no page; a later page with no data ends it', async () => {
     const { asked, ask } = held()
     const l = usePagedList({ ask, take })
     void l.restart()
     asked[0].resolve(ok(null))
     await tick()
-    expect(l.load.status).toBe('empty')
+    expect(l.load).toMatchObject({ status: 'error', message: '数据异常' })
     void l.restart()
     asked[1].resolve(ok({ list: 'x' }))
     await tick()
     expect(l.load.status).toBe('error')
+    void l.restart()
+    asked[2].resolve(ok(['a']))
+    await tick()
+    void l.next()
+    asked[3].resolve(ok(null))
+    await tick()
+    expect(l.load.status).toBe('ready')
+    expect(l.list.value.map((r) => r.name)).toEqual(['a'])
   })
 
   it('asks a lost page again at the next reach, with a retry line under the rows', async () => {
@@ -103,13 +111,71 @@ describe('paged list', () => {
     expect(l.list.value.map((r) => r.name)).toEqual(['a', 'b'])
   })
 
-  it('a refusal is an error unless the code is not read', async () => {
+  it('a refusal is an error with its message, whatever data it carries', async () => {
     const refused = (): Promise<ApiReply<unknown>> => Promise.resolve({ code: 5, msg: '无权查看', data: ['kept'] })
-    const strict = usePagedList({ ask: refused, take })
-    await strict.restart()
-    expect(strict.load).toMatchObject({ status: 'error', message: '无权查看' })
-    const lenient = usePagedList({ ask: refused, take, anyCode: true })
-    await lenient.restart()
-    expect(lenient.list.value.map((r) => r.name)).toEqual(['kept'])
+    const l = usePagedList({ ask: refused, take })
+    await l.restart()
+    expect(l.load).toMatchObject({ status: 'error', message: '无权查看' })
+    expect(l.list.value).toHaveLength(0)
   })
+
+  describe('with a total', () => {
+    const paged = (data: unknown) => (data as { list: string[] }).list.map((name) => ({ _page: 0, name }))
+    const totalOf = (data: unknown) => Number((data as { total?: unknown }).total)
+
+    it('an empty later page keeps the total, and a reach at the total asks nothing', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take: paged, totalOf })
+      void l.restart()
+      asked[0].resolve(ok({ list: ['a', 'b'], total: 3 }))
+      await tick()
+      void l.next()
+      asked[1].resolve(ok({ list: [], total: 0 }))
+      await tick()
+      expect(l.total.value).toBe(3)
+      void l.next()
+      asked[2].resolve(ok({ list: ['c'], total: 3 }))
+      await tick()
+      void l.next()
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3])
+      expect(l.ended()).toBe(true)
+    })
+
+    it('a first page with a total over no rows is no match', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take: paged, totalOf })
+      void l.restart()
+      asked[0].resolve(ok({ list: [], total: 496 }))
+      await tick()
+      expect(l.total.value).toBe(496)
+      expect(l.load.status).toBe('empty')
+    })
+
+    it('counts the rows when the reply gives no total', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take: paged, totalOf })
+      void l.restart()
+      asked[0].resolve(ok({ list: ['a', 'b'] }))
+      await tick()
+      expect(l.total.value).toBe(2)
+    })
+  })
+
+  it('asks no page past the page limit', async () => {
+    const { asked, ask } = held()
+    let limit = 2
+    const l = usePagedList({ ask, take, maxPages: () => limit })
+    void l.restart()
+    asked[0].resolve(ok(['a']))
+    await tick()
+    void l.next()
+    asked[1].resolve(ok(['b']))
+    await tick()
+    void l.next()
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+    limit = Infinity
+    void l.next()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3])
+  })
+
 })

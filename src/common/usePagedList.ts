@@ -1,11 +1,12 @@
-// A list asked page by page without an end test: each reach asks the next page, a restart asks
-// page 1 again. Replies to requests from before a restart are dropped, and pages go in page order.
-// A reach while a page is on its way asks nothing: the frame reports a reach at every change of
-// height near the end (pictures, the pull-down head settling), which would otherwise ask a page a frame.
-import { shallowReactive, shallowRef } from 'vue'
+// A list asked page by page: each reach asks the next page, a restart asks page 1 again. Replies to
+// requests from before a restart are dropped, and pages go in page order. A reach while a page is on
+// its way asks nothing: the frame reports a reach at every change of height near the end (pictures,
+// the pull-down head settling), which would otherwise ask a page a frame. A page that brought rows
+// but left the frame unfilled asks the next one by itself.
+import { ref, shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
-import { attempt } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { useFillFrame } from '@/platform/page'
+import { attempt, BAD_REPLY } from '@/api/reply'
 import { placePage, type Paged } from './cartPages'
 import { useLoadState } from './loadState'
 
@@ -13,22 +14,30 @@ export interface PagedListOptions<T extends Paged> {
   ask: (page: number) => Promise<ApiReply<unknown>>
   /** The rows of a reply's data; null when the data is no page at all. */
   take: (data: unknown, page: number) => T[] | null
-  /** Replies whose code is not tested (the reply is read whatever it says). */
-  anyCode?: boolean
+  /** The count of every row the server has (`data.total`), NaN when the reply gives none; the list ends there. */
+  totalOf?: (data: unknown) => number
+  /** The most pages that may be asked (a guest's limit); no limit when absent. */
+  maxPages?: () => number
+  /** The rows a page asks for: a shorter page is the last, so the list asks no more by itself. */
+  pageSize?: number
 }
 
-export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: PagedListOptions<T>) {
+export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1 }: PagedListOptions<T>) {
   const list = shallowRef<T[]>(shallowReactive([]))
+  /** The server's count of rows; an empty later page leaves it as it was. */
+  const total = ref(0)
   const load = useLoadState()
-  let page = 1
+  const fill = useFillFrame()
+  const page = ref(1)
   let generation = 0
   /** The generation whose page request is on its way, or -1. */
   let asking = -1
 
   async function getPage(): Promise<void> {
     const mine = generation
-    const asked = page
+    const asked = page.value
     asking = mine
+    if (list.value.length) load.beginMore()
     try {
       await readPage(mine, asked)
     } finally {
@@ -37,45 +46,49 @@ export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: Pa
   }
 
   async function readPage(mine: number, asked: number): Promise<void> {
-    let data: unknown
-    if (anyCode) {
-      try {
-        data = (await ask(asked)).data
-      } catch (err) {
-        return failed(mine, asked, errorText(err))
-      }
-    } else {
-      const out = await attempt(() => ask(asked))
-      if (!out.ok) return failed(mine, asked, out.message)
-      data = out.value
-    }
+    const out = await attempt(() => ask(asked))
+    if (!out.ok) return failed(mine, asked, out.message)
     if (mine !== generation) return
-    // No data at all adds nothing; data that is no page is a reply that made no sense.
+    const data = out.value
+    // No data on a first page is a reply that made no sense; on a later page it is the end.
+    if ((data === null || data === undefined) && asked === 1) return failed(mine, asked, BAD_REPLY)
     const rows = data === null || data === undefined ? [] : take(data, asked)
-    if (rows === null) return failed(mine, asked, '数据异常')
+    if (rows === null) return failed(mine, asked, BAD_REPLY)
+    if (totalOf && (asked === 1 || rows.length)) {
+      const count = totalOf(data)
+      total.value = Number.isFinite(count) ? count : list.value.length + rows.length
+    }
     placePage(list.value, rows)
     load.done(list.value.length > 0)
+    if (rows.length >= pageSize && !ended()) fill()
   }
 
   function failed(mine: number, asked: number, message: string): void {
     if (mine !== generation) return
     // The next reach asks the lost page again instead of skipping it.
-    if (page === asked) page = asked - 1
+    if (page.value === asked) page.value = asked - 1
     load.fail(message)
+  }
+
+  /** Every row the server counts is here, or the page limit is reached. */
+  function ended(): boolean {
+    if (totalOf && list.value.length >= total.value && load.status !== 'error') return true
+    return maxPages !== undefined && page.value >= maxPages()
   }
 
   /** Back to page 1 with no rows; whatever is still on its way is dropped. */
   function restart(): Promise<void> {
     generation += 1
-    page = 1
+    page.value = 1
+    total.value = 0
     list.value = shallowReactive([])
     load.begin()
     return getPage()
   }
 
   function next(): Promise<void> {
-    if (asking === generation) return Promise.resolve()
-    page += 1
+    if (asking === generation || ended()) return Promise.resolve()
+    page.value += 1
     return getPage()
   }
 
@@ -90,5 +103,5 @@ export function usePagedList<T extends Paged>({ ask, take, anyCode = false }: Pa
     if (!list.value.length && load.status === 'ready') load.done(false)
   }
 
-  return { list, load, restart, next, retry, remove, currentPage: () => page }
+  return { list, total, load, restart, next, retry, remove, ended, currentPage: () => page.value }
 }

@@ -30,6 +30,13 @@ describe('shop HTML never runs script', () => {
     expect(out).toContain('href="https://shop.example/x"')
   })
 
+  it.each([
+    ['<img src="https://img.example/a.png">', 'alt=""'],
+    ['<img src="https://img.example/a.png" alt="门头">', 'alt="门头"'],
+  ])('%s keeps or gains an alt', (html, alt) => {
+    expect(sanitizeHtml(html)).toContain(alt)
+  })
+
   it.each([[undefined], [null], [''], [42]])('%s gives empty HTML', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -1,5 +1,5 @@
 // Page hooks, called in a page's <script setup>; they attach to the page the component lives in.
-import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, hasInjectionContext, inject, nextTick, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import { pages, setPageTitle, type HookName, type PageInstance, type Query } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -54,6 +54,18 @@ export function onPullDownRefresh(fn: () => void): void {
 /** Fires when the page scrolls within its route's reach-bottom distance of the end. */
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', () => fn())
+}
+
+/**
+ * For a list that has just drawn a page: once it is on screen, the page's reach-bottom fires again
+ * if the content still ends within reach of the frame's bottom. A list too short to scroll would
+ * otherwise never ask for its next page.
+ */
+export function useFillFrame(): () => void {
+  const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null
+  return () => {
+    if (page) void nextTick(() => page.reachIfShort?.())
+  }
 }
 
 export function stopPullDownRefresh(): void {

@@ -68,6 +68,8 @@ export interface PageInstance {
   title?: string
   /** True from the page's show until its hide or unload: the page is the one on screen. */
   shown: boolean
+  /** Set by the page's frame: fires reach-bottom when the content ends within reach of the frame's bottom. */
+  reachIfShort?: () => void
 }
 
 /** Decodes a query value; a malformed "%" escape leaves the text as it is. */

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { fetchList, isRecord, num } from '@/api/reply'
 import { useLoadState } from '@/common/loadState'
+import { useFillFrame } from '@/platform/page'
 import { prepareRecordRow, type IdentifyOrder, type RecordRow } from '@/common/identify'
 
 export const RECORD_PAGE_SIZE = 10
@@ -30,6 +31,7 @@ export function useRecordList() {
     Alltotal: 0,
   })
   const load = useLoadState()
+  const fill = useFillFrame()
   let generation = 0
   let busy = false
   let wantsMore = false
@@ -56,7 +58,7 @@ export function useRecordList() {
     if (wantsMore) {
       wantsMore = false
       next()
-    }
+    } else if (out.value.rows.length && state.list.length < state.Alltotal) fill()
   }
 
   /** Starts again from page 1 with an empty list (a search, a tab, the first load). */

@@ -38,6 +38,7 @@ export interface FeedOptions {
 
 export function useMomentsFeed({ body, take }: FeedOptions) {
   const feed = usePagedList<MomentsPost>({
+    pageSize: FEED_PAGE_SIZE,
     ask: (page) => {
       const { type, only, id } = body(page)
       const params: Record<string, unknown> = { page, pageSize: FEED_PAGE_SIZE }

@@ -6,6 +6,7 @@ import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/merch
 import { fetchList } from '@/api/reply'
 import { offerTypeWire } from '@/common/offerType'
 import type { UserData } from '@/model'
+import { useFillFrame } from '@/platform/page'
 
 export const PAGE_SIZE = 50
 /** Guests see this many pages, then the sign-in note. */
@@ -42,6 +43,7 @@ export function useQuoteList() {
   })
   /** What the list says besides its rows: loading, no match, a failed first or later page. */
   const load = useLoadState()
+  const fill = useFillFrame()
   // A new search makes the replies of older ones stale.
   let generation = 0
 
@@ -90,6 +92,7 @@ export function useQuoteList() {
     if (asked === 1 || rows.length) state.total = total
     state.list.push(...rows.map(rowOf))
     load.done(state.list.length > 0)
+    if (rows.length && state.list.length < state.total) fill()
   }
 
   /** "重新加载": the page that failed, the first one when nothing is shown. */

@@ -5,6 +5,7 @@ import { api } from '@/api/catalogue'
 import { placePage } from '@/common/cartPages'
 import { useLoadState } from '@/common/loadState'
 import { BAD_REPLY, fetchList } from '@/api/reply'
+import { useFillFrame } from '@/platform/page'
 import { postVisible, preparePost, type MomentsInfo, type PostRow, type PostStyle } from '@/common/rolePosts'
 
 export const POST_PAGE_SIZE = 25
@@ -12,6 +13,7 @@ export const POST_PAGE_SIZE = 25
 export function usePosts(style: PostStyle, userId: () => number) {
   const state = reactive({ rows: [] as PostRow[], page: 1 })
   const load = useLoadState('ready')
+  const fill = useFillFrame()
   let owner = 0
   let generation = 0
   // Pages whose reply was lost, asked again before any new one.
@@ -30,6 +32,7 @@ export function usePosts(style: PostStyle, userId: () => number) {
     }
     placePage(state.rows, out.value.rows.map((post, i) => preparePost(post, page, i, style)))
     load.done(shown.value.length > 0)
+    if (out.value.rows.length >= POST_PAGE_SIZE) fill()
   }
 
   /** A tap on "动态圈": page 1 again, also when the tab is already shown. */

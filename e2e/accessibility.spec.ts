@@ -1,0 +1,50 @@
+// The main pages as assistive technology and a bright, busy hall meet them: axe-core's WCAG 2.1 A and
+// AA rules find nothing serious or critical once each page has drawn its content.
+import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, signIn } from './fixtures'
+
+interface MainPage {
+  name: string
+  url: string
+  user?: number
+  /** A text the page shows once its content has come. */
+  drawn: string | RegExp
+}
+
+const MEMBER = 1001
+const MERCHANT = 1002
+const STAFF = 1003
+
+const PAGES: MainPage[] = [
+  { name: 'the home page', url: '/', drawn: '今日推荐' },
+  { name: 'the quote centre', url: '/#/pages/vell/business/home/list', drawn: /常规报价/ },
+  { name: 'a shop home', url: '/#/pages/vell/business/home/index?id=1', drawn: '柯岚美妆商行' },
+  { name: 'the search page', url: '/#/pages/vell/search/index', drawn: '搜索' },
+  { name: 'the sign-in page', url: '/#/pages/vell/user/login/index', drawn: '点击注册' },
+  { name: 'the user centre', url: '/#/pages/vell/user/index/index', user: MERCHANT, drawn: '柯岚美妆商行' },
+  { name: 'the message list', url: '/#/pages/vell/message/index/index', user: MEMBER, drawn: '消息' },
+  { name: 'the authentication entry', url: '/#/pages/vell/hengzhen/jianbie/jianbie', user: MEMBER, drawn: '鉴别' },
+  { name: 'the staff desk', url: '/#/pages/vell/user/jianbie/index', user: STAFF, drawn: '待收货' },
+]
+
+/** The start-up splash stands over whatever page opens first; it is not what is measured. */
+async function skipSplash(page: Page) {
+  const skip = page.getByTestId('splash').getByRole('button', { name: /跳过/ })
+  if (await skip.isVisible()) await skip.click()
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 6000 })
+}
+
+for (const p of PAGES) {
+  test(`${p.name} has no serious or critical accessibility fault`, async ({ page, server }) => {
+    if (p.user) await signIn(page, server, p.user)
+    await page.goto(p.url)
+    await expect(page.locator('.page-frame[data-top]').getByText(p.drawn).first()).toBeVisible()
+    await skipSplash(page)
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+    const grave = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    expect(grave).toEqual([])
+  })
+}

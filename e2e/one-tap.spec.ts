@@ -1,0 +1,69 @@
+// A control that sends something sends once per tap: taps while its request is on the way do nothing.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, signIn, stack, skipSplash } from './fixtures'
+
+const top = (page: Page) => page.locator('.page-frame[data-top]')
+
+interface Case {
+  name: string
+  /** Signed in as this sample user; a guest without. */
+  user?: number
+  url: string
+  path: string
+  /** Readies the page and gives the control to tap. */
+  control: (page: Page) => Promise<Locator>
+  /** Pages on the stack once the tap has done its work. */
+  pages: number
+}
+
+const CASES: Case[] = [
+  {
+    name: '全部已读 on the message list',
+    user: 1001,
+    url: '/#/pages/vell/message/index/index',
+    path: '/home/user/setMessage',
+    control: async (page) => {
+      await expect(top(page).locator('[data-test="message-row"]').first()).toBeVisible()
+      return top(page).getByRole('button', { name: '全部已读' })
+    },
+    pages: 1,
+  },
+  {
+    name: '查询 of the express tracking',
+    user: 1001,
+    url: '/#/pages/vell/index/kuaidi',
+    path: '/home/user/aliKdi',
+    control: async (page) => {
+      await top(page).getByPlaceholder('输入快递单号或扫一扫查询').fill('SF1234567890')
+      return top(page).getByRole('button', { name: '查询', exact: true })
+    },
+    pages: 1,
+  },
+  {
+    name: 'a brand of the home page’s 品牌专区, for a guest',
+    url: '/#/pages/vell/index/index',
+    path: '/home/brand/getMerchantByBrand',
+    control: async (page) => {
+      await skipSplash(page)
+      await page.getByRole('tab', { name: '品牌专区' }).click()
+      return page.locator('.home-grid__cell', { hasText: '迪奥' })
+    },
+    pages: 2,
+  },
+]
+
+for (const c of CASES) {
+  test(`${c.name}: two quick taps send one request and do its work once`, async ({ page, server }) => {
+    if (c.user) await signIn(page, server, c.user)
+    await page.goto(c.url)
+    const control = await c.control(page)
+    await server.queue({ path: c.path, delay: 500 })
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === c.path)
+    await control.dblclick()
+    await answered
+    // Long enough for a second request, had one been sent, to be logged.
+    await page.waitForTimeout(300)
+    expect(await server.requests(c.path)).toHaveLength(1)
+    await expect.poll(async () => (await stack(page)).length).toBe(c.pages)
+  })
+}

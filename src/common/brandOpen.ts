@@ -1,0 +1,28 @@
+// Opening a brand's row: its shops are asked first and decide where the tap leads; a second tap on
+// the row while they are being asked opens nothing more.
+import { api } from '@/api/catalogue'
+import { error } from '@/app/app'
+import { useBusyKeys } from './busy'
+import { goComUrl } from '@/app/navigation'
+import { BRAND_NO_RIGHT_BEFORE, brandGate, brandRowAllowed } from './home'
+
+export function useBrandOpener() {
+  const routing = useBusyKeys<string>()
+  return function gobrand(row: { id: number; brand_id: number }) {
+    if (!brandRowAllowed(row)) {
+      error(BRAND_NO_RIGHT_BEFORE)
+      return
+    }
+    return routing.run(row.id + '-' + row.brand_id, async () => {
+      let reply
+      try {
+        reply = await api.merchantsOfBrand({ id: row.brand_id })
+      } catch {
+        return
+      }
+      const gate = brandGate(row, reply)
+      if ('error' in gate) error(gate.error)
+      else goComUrl(gate.url)
+    })
+  }
+}

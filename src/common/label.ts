@@ -1,0 +1,17 @@
+import type { Directive } from 'vue'
+
+/**
+ * Names the input that a Vant field, search box or stepper draws inside itself (Vant takes no name
+ * for it), and a stepper's − and +: `<van-field v-label="'手机号码'" ...>`.
+ */
+function name(el: HTMLElement, label: string): void {
+  const input = el.matches('input, textarea') ? el : el.querySelector('input, textarea')
+  input?.setAttribute('aria-label', label)
+  el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', '减少')
+  el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', '增加')
+}
+
+export const vLabel: Directive<HTMLElement, string> = {
+  mounted: (el, { value }) => name(el, value),
+  updated: (el, { value }) => name(el, value),
+}
