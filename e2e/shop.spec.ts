@@ -411,7 +411,7 @@ test('the to-top button shows only once the page is scrolled, never over the tab
   expect(hit).toBe('动态')
 })
 
-test('a shop without an avatar shows our default picture with the level badge below it, whole', async ({ page, server }) => {
+test('a shop without an avatar shows our default picture with the level badge below it, whole', async ({ page, server: _reset }) => {
   // Shop 5 has no avatar.
   await page.goto(SHOP + '5')
   const avatar = page.locator('.shop__avatar')

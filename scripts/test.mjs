@@ -21,6 +21,7 @@ const step = (name, cmd, args, env = {}) => {
 
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('type check (server, tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
+step('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])
 const unitRan = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'])
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 if (built) {

@@ -7,7 +7,7 @@ import { startStack } from '@/platform/stack'
 import { installLazyload, loadLazyload } from '@/platform/lazyload'
 import { loadKit } from '@/platform/ui'
 import { launch } from '@/app/app'
-import { loadPageTable } from '@/routes'
+import { loadPageTable, ROUTE_TABLE } from '@/routes'
 import { dropFirstReplies } from '@/api/firstReplies'
 
 // Long enough after the first page is drawn for its first screen to have come in on a phone network.
@@ -41,7 +41,7 @@ async function main() {
   const app = createApp(App)
   installLazyload(app)
   app.mount('#app')
-  await startStack()
+  await startStack(ROUTE_TABLE)
   // index.html's shell stands until the first page is drawn over it.
   requestAnimationFrame(() => document.getElementById('shell')?.remove())
   whenSettled(() => {

@@ -1,21 +1,11 @@
-import type { Component } from 'vue'
+import type { PageLoader, PageRoute, RouteTable } from '@/platform/stack'
 
 export type PackageRoot =
   | 'main' | 'pages/vell/business' | 'pages/vell/article' | 'pages/vell/brand' | 'pages/vell/tuiguang' | 'pages/vell/user'
   | 'pageszhenpinguan' | 'pagestuanzhang' | 'pagesbrand' | 'pagespaotui' | 'pagesshop' | 'pagesalizichan' | 'pagesdaigou' | 'webview'
 
-export interface RouteEntry {
-  /** Route path without the leading "/". */
-  path: string
-  title: string
+export interface RouteEntry extends PageRoute {
   pkg: PackageRoot
-  /** The system back action on a root page leaves the app. */
-  root?: boolean
-  pullDown?: boolean
-  /** Distance in px from the end at which onReachBottom fires. */
-  reachBottom?: number
-  statusBar?: 'white' | 'black'
-  nativeBar?: { title: string; background: string }
 }
 
 export const ENTRY_PATH = 'pages/vell/index/index'
@@ -135,9 +125,6 @@ export const ROUTES: readonly RouteEntry[] = [
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 
-type PageModule = { default: Component }
-type PageLoader = () => Promise<PageModule>
-
 // The entry page's own loader is at hand at once; the others come with the page table.
 const entryPage: PageLoader = () => import('./pages/vell/index/index.vue')
 let pageTable: Promise<Record<string, PageLoader>> | null = null
@@ -156,7 +143,16 @@ export function findRoute(path: string): RouteEntry | undefined {
 }
 
 /** The loader of a route's page; none for a route whose page is not built (it opens nothing). */
-export async function pageLoader(route: RouteEntry): Promise<PageLoader | undefined> {
+export async function pageLoader(route: PageRoute): Promise<PageLoader | undefined> {
   if (route.path === ENTRY_PATH) return entryPage
   return (await loadPageTable())[`./${route.path}.vue`]
+}
+
+/** What the page stack is handed at start-up. */
+export const ROUTE_TABLE: RouteTable = {
+  entryPath: ENTRY_PATH,
+  defaultTitle: DEFAULT_TITLE,
+  defaultReachBottom: DEFAULT_REACH_BOTTOM,
+  find: findRoute,
+  loader: pageLoader,
 }

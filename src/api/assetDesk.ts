@@ -1,9 +1,9 @@
 // The asset desk: the maker's second host, where asset staff seal orders and sign for them. It takes
 // and answers JSON and knows nothing of the app's token, so none is sent to it.
 import { toast } from '@/platform/ui'
-import type { Material } from '@/common/identify'
+import type { Material } from '@/model'
 import { config } from './config'
-import { fetchText, RequestError } from './http'
+import { fetchText, RequestError, errorText } from './http'
 
 /** What a seal or a sign-off answers: `code` 200 when done, else `message` says why. */
 export interface DeskReply {
@@ -45,7 +45,7 @@ async function deskPost(path: string, body: object): Promise<unknown> {
     return JSON.parse(text)
   } catch (err) {
     toast('网络异常，请刷新页面', { duration: 2000 })
-    throw new RequestError(err instanceof Error ? err.message : String(err), true)
+    throw new RequestError(errorText(err), true)
   }
 }
 

@@ -26,6 +26,11 @@ export class RequestError extends Error {
   }
 }
 
+/** The text of a thrown value, for a log line or a failure shown. */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
 export function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
@@ -106,7 +111,7 @@ export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> 
   } catch (err) {
     hideLoading()
     if (!request.noAuth) toast('网络异常，请刷新页面', { duration: 2000 })
-    throw new RequestError(err instanceof Error ? err.message : String(err), true)
+    throw new RequestError(errorText(err), true)
   }
 
   if (wantsNewSignIn(reply)) {

@@ -1,5 +1,5 @@
 // Records of the server's wire format; fields keep the server's snake_case names.
-import type { UserData } from '@/app/user'
+import type { UserData } from '@/model'
 
 export interface ApiReply<T = unknown> {
   code: number

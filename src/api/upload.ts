@@ -2,7 +2,7 @@
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { config } from './config'
-import { fetchText } from './http'
+import { fetchText, errorText } from './http'
 import type { ApiReply, UploadResult } from './types'
 
 export const UPLOAD_PATH = '/home/user/upload'
@@ -19,7 +19,7 @@ export interface UploadOptions {
 export async function uploadImage(file: Blob, name = 'image.jpg', { quiet = false }: UploadOptions = {}): Promise<UploadResult | null> {
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : name)
-  let reply: ApiReply<UploadResult | null> | null = null
+  let reply: ApiReply<UploadResult | null> | null
   try {
     const { text } = await fetchText(config.uni_app_web_api_url + UPLOAD_PATH, {
       method: 'POST',
@@ -29,7 +29,7 @@ export async function uploadImage(file: Blob, name = 'image.jpg', { quiet = fals
     })
     reply = JSON.parse(text) as ApiReply<UploadResult | null>
   } catch (err) {
-    console.warn('upload failed', err instanceof Error ? err.message : err)
+    console.warn('upload failed', errorText(err))
     return null
   }
   const data = reply && typeof reply === 'object' ? reply.data : null

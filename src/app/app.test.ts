@@ -6,7 +6,7 @@ import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
 import * as runtime from '@/platform/runtime'
 import { api } from '@/api/catalogue'
-import { goComUrl } from '@/common/com'
+import { goComUrl } from '@/app/navigation'
 import { fire, top, type PageInstance } from '@/platform/stack'
 import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew, refreshUserRecord } from './app'
 
@@ -23,7 +23,7 @@ const handlers = {
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
 vi.mock('@/platform/phone', () => ({ dial: vi.fn(), setClipboard: vi.fn() }))
 vi.mock('@/platform/native', () => ({ osName: vi.fn(() => 'android'), isNative: false }))
-vi.mock('@/common/com', () => ({ goComUrl: vi.fn() }))
+vi.mock('@/app/navigation', () => ({ goComUrl: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ top: vi.fn(), fire: vi.fn() }))
 vi.mock('@/platform/push', () => ({
   getClientId: vi.fn(async () => { calls.push('clientId'); return 'cid' }),
@@ -41,10 +41,10 @@ vi.mock('@/platform/runtime', () => ({
   restartApp: vi.fn(),
   onNetworkStatusChange: vi.fn(async (fn) => { calls.push('network'); handlers.network = fn }),
 }))
-vi.mock('@/api/catalogue', () => ({ api: { getUserData: vi.fn(), httpGet: vi.fn() } }))
+vi.mock('@/api/catalogue')
 
 const getUserData = vi.mocked(api.getUserData)
-const httpGet = vi.mocked(api.httpGet)
+const limitRule = vi.mocked(api.limitRule)
 
 function storedRecord(): unknown {
   const text = storage.get('userData')
@@ -60,7 +60,7 @@ beforeEach(() => {
   vi.mocked(osName).mockReturnValue('android')
   vi.mocked(runtime.appId).mockReturnValue('app')
   getUserData.mockImplementation(async () => { calls.push('getUserData'); return { code: 0, msg: '', data: { id: 1001 } } })
-  httpGet.mockImplementation(async () => { calls.push('limitRule'); return { code: 0, msg: '', data: { memberWechat: 10 } } })
+  limitRule.mockImplementation(async () => { calls.push('limitRule'); return { code: 0, msg: '', data: { memberWechat: 10 } } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -151,7 +151,7 @@ describe('start-up', () => {
     launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(getUserData).not.toHaveBeenCalled()
-    expect(httpGet).toHaveBeenCalledWith('/home/index/limitRule', {}, true)
+    expect(limitRule).toHaveBeenCalledWith()
     expect(Number(globalData.userData.id) > 0).toBe(false)
   })
 
@@ -219,7 +219,7 @@ describe('limitRule', () => {
     ['code 1', async () => ({ code: 1, msg: '失败', data: { memberWechat: 3 } }), {}],
     ['a failure', async () => { throw new Error('x') }, {}],
   ])('%s gives %j', async (_, answer, rule) => {
-    httpGet.mockImplementation(answer)
+    limitRule.mockImplementation(answer)
     await getLimitRule()
     expect(globalData.limitRule).toEqual(rule)
   })

@@ -7,9 +7,11 @@ import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
 import { appId, checkUpgrade, closeSplash, DEV_SHELL_APP_ID, onNetworkStatusChange, restartApp } from '@/platform/runtime'
 import { api } from '@/api/catalogue'
-import { goComUrl } from '@/common/com'
+import { goComUrl } from './navigation'
 import { fire, top } from '@/platform/stack'
-import { deriveUserRecord, isUserRecord, type UserData } from './user'
+import { deriveUserRecord, isUserRecord } from './user'
+import type { UserData } from '@/model'
+import { errorText } from '@/api/http'
 
 export interface LimitRule {
   memberWechat?: number
@@ -24,7 +26,6 @@ export const globalData = reactive({
 
 /** Empty for missing, null, and anything loosely equal to "" (so also 0 and false). */
 export function isNull(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return value === undefined || value === null || (value as string) == ''
 }
 
@@ -71,7 +72,7 @@ export async function refreshUserRecord(id: number = globalData.userData.id): Pr
   try {
     data = (await api.getUserData({ id })).data
   } catch (err) {
-    console.warn('user refresh failed', err instanceof Error ? err.message : err)
+    console.warn('user refresh failed', errorText(err))
     return null
   }
   if (!isUserRecord(data)) {
@@ -92,7 +93,7 @@ export async function getUserInfo(): Promise<void> {
 
 export async function getLimitRule(): Promise<void> {
   try {
-    const reply = await api.httpGet<LimitRule>('/home/index/limitRule', {}, true)
+    const reply = await api.limitRule<LimitRule>()
     if (reply.code === 0 && reply.data && typeof reply.data === 'object') globalData.limitRule = reply.data
   } catch {
     // The rule stays empty for this run.
@@ -123,7 +124,7 @@ function resetBadge(): void {
 }
 
 function installPush(): void {
-  push.getClientId().catch((err: unknown) => console.warn('推送id获取失败:', err instanceof Error ? err.message : err))
+  push.getClientId().catch((err: unknown) => console.warn('推送id获取失败:', errorText(err)))
   push.onTap((payload) => {
     openLater(pathOf(payload))
     resetBadge()

@@ -4,7 +4,7 @@ import { api } from '@/api/catalogue'
 import { RequestError } from '@/api/http'
 import { clearSession, globalData, refreshUserRecord } from './app'
 
-vi.mock('@/api/catalogue', () => ({ api: { getUserData: vi.fn() } }))
+vi.mock('@/api/catalogue')
 const getUserData = vi.mocked(api.getUserData)
 
 type Reply = { code: number; msg: string; data: unknown }

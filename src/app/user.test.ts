@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
-import { addOfficerValues, codeIs, deriveUserRecord, dotDate, memberNumber, storedUser, type UserData } from './user'
+import { addOfficerValues, deriveUserRecord, dotDate, memberNumber, storedUser } from './user'
+import type { UserData } from '@/model'
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime()
-
-describe('codes that arrive as numbers or texts', () => {
-  it.each([
-    [200, 200, true], ['200', 200, true], [' 200', 200, true], [201, 200, false],
-    ['', 0, false], [null, 0, false], [undefined, 0, false], [0, 0, true], ['0', 0, true],
-  ])('codeIs(%j, %i) is %s', (value, code, expected) => {
-    expect(codeIs(value, code)).toBe(expected)
-  })
-})
 
 describe('selection-officer values', () => {
   it.each([

@@ -1,52 +1,8 @@
 // The signed-in user's record, its derived values and the session contract.
 import dayjs, { type Dayjs } from 'dayjs'
 import * as storage from '@/platform/storage'
-import type { MerchantFlag } from '@/common/types'
-
-export interface UserData {
-  id: number
-  member_username?: string
-  member_tel?: string
-  member_avatar?: string
-  member_wechat?: string | number
-  member_age?: string | number
-  member_job?: string | number
-  member_sex?: string | number
-  address?: string
-  day?: number
-  role_type?: number | string
-  merchant_status?: number | string
-  merchant_id?: number
-  merchant_flag?: string | MerchantFlag[]
-  merchant_goods_score?: number
-  merchant_service_score?: number
-  merchant_ems_score?: number
-  merchant_total_score?: string
-  merchant_last_offer_time?: number | string
-  is_leader?: number | string
-  is_brand?: number | string
-  is_legwork?: number | string
-  is_ali?: number | string
-  is_iqc?: number | string
-  vip_end_time?: string
-  vip_end_time_txt?: string
-  vip_end_time_status?: 0 | 1
-  total_balance?: number
-  identify_coin?: number
-  shop_bg?: string
-  count_cart?: number
-  normal_num?: number
-  normal_num_su?: number
-  detail_num?: number
-  detail_num_su?: number
-  token?: string
-  [key: string]: unknown
-}
-
-/** Role and application codes may arrive as numbers or as their decimal texts. */
-export function codeIs(value: unknown, code: number): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) === code
-}
+import { codeIs } from '@/api/reply'
+import type { MerchantFlag, UserData } from '@/model'
 
 export const RoleType = { member: 101, merchant: 201, memberZone: 301, staff: 901 } as const
 export const ApplyStatus = { none: 0, review: 101, approved: 200, rejected: 404 } as const

@@ -1,6 +1,8 @@
 // Rules of the account pages: the form checks in their order, which profile page and which save
 // operation a record gets, and the shop documents shown on the credentials page.
-import { codeIs, memberNumber, RoleType, ApplyStatus, type UserData } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import { memberNumber, RoleType, ApplyStatus } from '@/app/user'
+import type { UserData } from '@/model'
 import { splitGallery, type MerchantInfo } from './merchant'
 
 /** What the registration and the two password pages keep of their form. */

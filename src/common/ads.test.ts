@@ -1,20 +1,18 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import * as storage from '@/platform/storage'
+import { catalogue } from '@/test-helpers'
 import { hasPosition, noticeText, sectionSlots, sortHomeAds, stampPopup, useAdSlot, ALERT_STAMP_KEY, type Ad } from './ads'
 
-const send = vi.hoisted(() => vi.fn())
+const send = vi.fn()
 // An Error given back by `send` becomes a failed request.
 const reply = async (kind: string, p: unknown) => {
   const r: unknown = await send(kind, p)
   if (r instanceof Error) throw r
   return r
 }
-vi.mock('@/api/catalogue', () => ({
-  api: {
-    getAd: (p: unknown) => reply('ad', p),
-    getNotice: (p: unknown) => reply('notice', p),
-  },
-}))
+vi.mock('@/api/catalogue')
+catalogue.getAd.mockImplementation((p) => reply('ad', p))
+catalogue.getNotice.mockImplementation((p) => reply('notice', p))
 
 const ad = (src: string, position: Ad['position'], link = ''): Ad => ({ src, link, position })
 

@@ -1,6 +1,6 @@
 // The news pages' shared rules: the category strip and the date every article shows.
 import dayjs from 'dayjs'
-import { isRecord, num } from './request'
+import { isRecord, num } from '@/api/reply'
 
 export interface ArticleCategory {
   ID: number

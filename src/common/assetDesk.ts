@@ -1,8 +1,8 @@
 // The asset tool's rules: the twelve photo slots of a sign-off, what goes to the desk of them, and
 // how the desk's answers and history rows read.
 import type { DeskRecord, DeskReply } from '@/api/assetDesk'
-import type { Material } from './identify'
-import { isRecord, num } from './request'
+import type { Material } from '@/model'
+import { isRecord, num } from '@/api/reply'
 
 export const SLOT_COUNT = 12
 

@@ -1,12 +1,11 @@
 // Batch-code lookup: reading the partner's answer, which panel it gives, the fee line and the
 // history rows.
 import { api } from '@/api/catalogue'
-import { RequestError } from '@/api/http'
+import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
 import * as storage from '@/platform/storage'
 import { orderTime } from './identify'
-import { isRecord, num } from './request'
 
 /** The partner's decoded batch code, its fields shown as they come. */
 export interface BatchtokenResult {
@@ -68,7 +67,7 @@ export async function queryBatchCode(params: { brandId: unknown; batchNumber: st
   try {
     return readBatchAnswer(await api.hzQueryBatchtokenNumber(params, storage.get('usersToken') === ''))
   } catch (err) {
-    console.warn('batch-code lookup failed', err instanceof Error ? err.message : String(err))
+    console.warn('batch-code lookup failed', errorText(err))
     return { ok: false, message: err instanceof RequestError && !err.transport ? err.msg : LOOKUP_FAILED }
   }
 }

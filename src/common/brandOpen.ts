@@ -3,7 +3,7 @@
 import { api } from '@/api/catalogue'
 import { error } from '@/app/app'
 import { useBusyKeys } from './busy'
-import { goComUrl } from './com'
+import { goComUrl } from '@/app/navigation'
 import { BRAND_NO_RIGHT_BEFORE, brandGate, brandRowAllowed } from './home'
 
 export function useBrandOpener() {
@@ -16,7 +16,7 @@ export function useBrandOpener() {
     return routing.run(row.id + '-' + row.brand_id, async () => {
       let reply
       try {
-        reply = await api.httpGet('/home/brand/getMerchantByBrand', { id: row.brand_id }, true)
+        reply = await api.merchantsOfBrand({ id: row.brand_id })
       } catch {
         return
       }

@@ -2,10 +2,10 @@
 // complaint rows as the lists and the detail show them.
 import { toast } from '@/platform/ui'
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { orderTime } from './identify'
 import { splitGallery } from './merchant'
-import { isRecord, num } from './request'
 import { UPLOADING } from './roleApply'
 
 export interface Choice {
@@ -61,7 +61,7 @@ export async function sendReport(
     reply = await call()
   } catch (err) {
     // The client has already said what went wrong.
-    console.warn('report failed', err instanceof Error ? err.message : String(err))
+    console.warn('report failed', errorText(err))
     return false
   }
   if (num(reply.code, -1) !== 0) {

@@ -2,22 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-const httpPost = vi.fn()
-vi.mock('@/api/catalogue', () => ({ api: { httpPost: (...a: unknown[]) => httpPost(...a) } }))
+vi.mock('@/api/catalogue')
 vi.mock('@/app/app', async (original) => ({
   ...(await original<typeof import('@/app/app')>()),
   error: vi.fn(),
   copyDetail: vi.fn(async () => undefined),
   callphone: vi.fn(async () => undefined),
 }))
-vi.mock('@/common/com', async (original) => ({ ...(await original<typeof import('@/common/com')>()), goComUrl: vi.fn() }))
+vi.mock('@/app/navigation', async (original) => ({ ...(await original<typeof import('@/app/navigation')>()), goComUrl: vi.fn() }))
 vi.mock('@/api/config', async (original) => {
   const real = await original<typeof import('@/api/config')>()
   return { ...real, config: { ...real.config, mall_appid: 'wxmall', mall_url: 'https://mall.example.com/' } }
 })
 
 import { callphone, copyDetail, error, globalData } from '@/app/app'
-import { goComUrl } from '@/common/com'
+import { catalogue } from '@/test-helpers'
+import { goComUrl } from '@/app/navigation'
 import { records } from '@/platform/testHooks'
 import * as storage from '@/platform/storage'
 import { parseUrl } from '@/platform/stack'
@@ -26,13 +26,14 @@ import {
   copyDetailtxt, createContact, goMessage, goShopUrl, jiamineirongShow, openweixin, opentel, quoteText,
 } from './contact'
 
+const limitOperation = catalogue.limitOperation
 const SHOP = {
   merchant_id: 9, member_id: 88, shop_name: '林氏美妆', market_name: '金桥美妆广场', doorplate: 'C区3-09',
   wechat: 'wx12345', wechat_img: '/static/qr.png', member_tel: '13912345678', verify_status: 200, shop_mini_page: 'pages/shop/index?id=9',
 }
 
 beforeEach(() => {
-  httpPost.mockReset()
+  limitOperation.mockReset()
   vi.mocked(error).mockClear()
   vi.mocked(copyDetail).mockClear()
   vi.mocked(callphone).mockClear()
@@ -52,10 +53,10 @@ describe('contact reveal under the 24-hour limit', () => {
   it.each([
     [10, true], [9, true], [11, false],
   ])('a count of %s opens the dialog: %s', async (count, opens) => {
-    httpPost.mockResolvedValue({ code: 0, msg: '', data: count })
+    limitOperation.mockResolvedValue({ code: 0, msg: '', data: count })
     const state = createContact()
     await openweixin(state, SHOP)
-    expect(httpPost).toHaveBeenCalledWith('/home/user/limitOperation', { type: 201 })
+    expect(limitOperation).toHaveBeenCalledWith({ type: 201 })
     expect(state.show).toBe(opens)
     expect(state.content).toBe(opens ? 'wx12345' : '')
     if (opens) expect(error).not.toHaveBeenCalled()
@@ -63,16 +64,16 @@ describe('contact reveal under the 24-hour limit', () => {
   })
 
   it('fills the phone dialog with type 101', async () => {
-    httpPost.mockResolvedValue({ code: 0, msg: '', data: 1 })
+    limitOperation.mockResolvedValue({ code: 0, msg: '', data: 1 })
     const state = createContact()
     await opentel(state, SHOP)
-    expect(httpPost).toHaveBeenCalledWith('/home/user/limitOperation', { type: 101 })
+    expect(limitOperation).toHaveBeenCalledWith({ type: 101 })
     expect(state).toMatchObject({ show: true, kind: 'phone', title: '林氏美妆的电话', content: '13912345678', is_verify: 200 })
   })
 
   it.each([
-    ['a refusal', () => httpPost.mockResolvedValue({ code: 7, msg: '不允许', data: 0 })],
-    ['a transport failure', () => httpPost.mockRejectedValue(new Error('offline'))],
+    ['a refusal', () => limitOperation.mockResolvedValue({ code: 7, msg: '不允许', data: 0 })],
+    ['a transport failure', () => limitOperation.mockRejectedValue(new Error('offline'))],
   ])('%s opens nothing and says nothing', async (_name, arrange) => {
     arrange()
     const state = createContact()
@@ -84,27 +85,27 @@ describe('contact reveal under the 24-hour limit', () => {
 
   it('counts one reveal for taps made while the first is on its way, and asks again once it answered', async () => {
     let answer: (v: unknown) => void = () => undefined
-    httpPost.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    limitOperation.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
     const state = createContact()
     const first = openweixin(state, SHOP)
     await openweixin(state, SHOP)
     await opentel(state, SHOP)
-    expect(httpPost).toHaveBeenCalledTimes(1)
+    expect(limitOperation).toHaveBeenCalledTimes(1)
     answer({ code: 0, msg: '', data: 1 })
     await first
     expect(state).toMatchObject({ show: true, kind: 'wechat', content: 'wx12345' })
 
-    httpPost.mockRejectedValueOnce(new Error('offline'))
+    limitOperation.mockRejectedValueOnce(new Error('offline'))
     await opentel(state, SHOP)
-    httpPost.mockResolvedValueOnce({ code: 0, msg: '', data: 2 })
+    limitOperation.mockResolvedValueOnce({ code: 0, msg: '', data: 2 })
     await opentel(state, SHOP)
-    expect(httpPost).toHaveBeenCalledTimes(3)
+    expect(limitOperation).toHaveBeenCalledTimes(3)
     expect(state).toMatchObject({ kind: 'phone', content: '13912345678' })
   })
 
   it('allows the reveal while the limit is not known yet', async () => {
     globalData.limitRule = {}
-    httpPost.mockResolvedValue({ code: 0, msg: '', data: 50 })
+    limitOperation.mockResolvedValue({ code: 0, msg: '', data: 50 })
     const state = createContact()
     await openweixin(state, SHOP)
     expect(state.show).toBe(true)
@@ -113,7 +114,7 @@ describe('contact reveal under the 24-hour limit', () => {
 
 describe('contact dialog', () => {
   async function open(shop: typeof SHOP | (typeof SHOP & { verify_status: number }), kind: 'wechat' | 'phone') {
-    httpPost.mockResolvedValue({ code: 0, msg: '', data: 1 })
+    limitOperation.mockResolvedValue({ code: 0, msg: '', data: 1 })
     const state = createContact()
     await (kind === 'wechat' ? openweixin : opentel)(state, shop)
     mount(ContactDialog, { props: { contact: state }, attachTo: document.body })

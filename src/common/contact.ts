@@ -5,12 +5,13 @@ import dayjs from 'dayjs'
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { callphone, copyDetail, error, globalData } from '@/app/app'
-import { goComUrl, withQuery } from '@/common/com'
+import { goComUrl, withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT } from '@/common/home'
 import { launchMiniProgram } from '@/platform/phone'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { MerchantInfo } from '@/common/merchant'
+import { errorText } from '@/api/http'
 
 export const LimitOperationType = { phone: 101, wechat: 201 } as const
 export type ContactKind = 'wechat' | 'phone' | 'mall'
@@ -56,7 +57,7 @@ export function limitText(limit: unknown): string {
 export async function requestReveal(type: number): Promise<boolean> {
   let reply
   try {
-    reply = await api.httpPost<unknown>('/home/user/limitOperation', { type })
+    reply = await api.limitOperation<unknown>({ type })
   } catch {
     return false
   }
@@ -165,7 +166,7 @@ export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>)
   try {
     launched = await launchMiniProgram(config.mall_appid, shop.shop_mini_page ?? '')
   } catch (err) {
-    console.warn('mall launch failed', err instanceof Error ? err.message : err)
+    console.warn('mall launch failed', errorText(err))
   }
   if (launched) return
   if (/^https?:\/\//i.test(config.mall_url)) goComUrl(config.mall_url)

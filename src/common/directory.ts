@@ -1,7 +1,7 @@
 // The role directories: the brand zone's brand rows and the errand-runner cards, as each page shows them.
 import dayjs from 'dayjs'
 import { levelOf, parseFlags, type MerchantFlag } from './merchant'
-import { isRecord } from './request'
+import { isRecord } from '@/api/reply'
 import { badgeOf, type LegworkInfo } from './roles'
 import runnerBadge1 from '@/static/image/runner/badge1.svg'
 import runnerBadge2 from '@/static/image/runner/badge2.svg'

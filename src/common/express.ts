@@ -1,7 +1,6 @@
 // Express tracking: reading the tracking service's answer and the history rows.
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/app/user'
-import { isRecord } from './request'
+import { codeIs, isRecord } from '@/api/reply'
 
 export const EXPRESS_PAGE = '/pages/vell/index/kuaidi'
 /** Waybills carry Code 128 bar codes; the scanner names that kind so. */

@@ -1,6 +1,6 @@
 // The usage guides: ten fixed topics and the one tall picture of each, on the content host.
 import { config } from '@/api/config'
-import { withQuery } from './com'
+import { withQuery } from '@/app/navigation'
 
 export const GUIDE_PAGE = '/pages/vell/index/caozuo1'
 

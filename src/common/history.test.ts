@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply } from '@/api/types'
+import { flush } from '@/test-helpers'
 import { DELETED, useHistory } from './history'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ({ toast, hideToast: vi.fn(), hideLoading: vi.fn() }))
 
 type Row = { id: number }
-const flush = async () => { for (let i = 0; i < 8; i++) await Promise.resolve() }
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const reply = (data: unknown, code = 0, msg = ''): ApiReply<unknown> => ({ code, msg, data })
 

@@ -6,7 +6,7 @@ import { useFillFrame } from '@/platform/page'
 import { toast } from '@/platform/ui'
 import { oneAtATime, useBusyKeys } from './busy'
 import { useLoadState } from './loadState'
-import { attempt, fetchList } from './request'
+import { attempt, fetchList } from '@/api/reply'
 
 export const HISTORY_PAGE_SIZE = 10
 export const DELETED = '删除成功'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/stack'
-import type { UserData } from '@/app/user'
+import type { UserData } from '@/model'
 const opened = vi.hoisted(() => ({ urls: [] as string[], toasts: [] as [string, unknown][] }))
 vi.mock('@/platform/stack', async (orig) => ({
   ...(await orig<typeof import('@/platform/stack')>()),

@@ -1,8 +1,8 @@
 // The home page's fixed tables and its small rules: tiles, quick links, brand names, prices, badges, gates.
-import { goComUrl, withQuery } from '@/common/com'
+import { goComUrl, withQuery } from '@/app/navigation'
 import { toast } from '@/platform/ui'
-import { codeIs } from '@/app/user'
-import type { UserData } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import type { UserData } from '@/model'
 import tile1 from '@/static/image/home/tile1.svg'
 import tile2 from '@/static/image/home/tile2.svg'
 import tile3 from '@/static/image/home/tile3.svg'

@@ -1,28 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { catalogue, flush } from '@/test-helpers'
 import { useHomeLists } from './homeLists'
 
 type Call = { path: string; body: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }
-const calls = vi.hoisted(() => [] as Call[])
-const pending = (path: string, body: Record<string, unknown>) =>
-  new Promise((resolve, reject) => calls.push({ path, body, resolve, reject }))
+const calls: Call[] = []
+const pending = (path: unknown, body: unknown) =>
+  new Promise((resolve, reject) => calls.push({ path: String(path), body: body as Record<string, unknown>, resolve, reject }))
 
-vi.mock('@/api/catalogue', () => ({
-  api: {
-    getIndexGoodsHost: (b: Record<string, unknown>) => pending('/home/index/list', b),
-    getIndexHotShop: (b: Record<string, unknown>) => pending('/home/index/hotShop', b),
-    httpPost: (path: string, b: Record<string, unknown>) => pending(path, b),
-  },
-}))
+vi.mock('@/api/catalogue')
+catalogue.getIndexGoodsHost.mockImplementation((b) => pending('/home/index/list', b))
+catalogue.getIndexHotShop.mockImplementation((b) => pending('/home/index/hotShop', b))
+catalogue.brandList.mockImplementation((b) => pending('/home/brand/brandList', b))
+catalogue.leaderList.mockImplementation((b) => pending('/home/index/leaderList', b))
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, merchant_id: from + i, min_price: 990 }))
 const last = (path: string) => [...calls].reverse().find((c) => c.path === path)!
-// Lets the replies' promise chains run out.
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 const answer = async (path: string, data: unknown) => {
   last(path).resolve({ code: 0, msg: '', data })
-  await settle()
+  await flush(10)
 }
 const paths = () => calls.map((c) => `${c.path}#${c.body.page}`)
 
@@ -111,7 +106,7 @@ describe('home lists', () => {
     lists.onReachBottom()
     expect(calls.filter((c) => c.path === '/home/index/list')).toHaveLength(2)
     last('/home/index/list').reject(new Error('offline'))
-    await settle()
+    await flush(10)
     lists.onReachBottom()
     expect(calls.filter((c) => c.path === '/home/index/list').map((c) => c.body.page)).toEqual([1, 2, 2])
   })
@@ -133,7 +128,7 @@ describe('home lists', () => {
     const lists = useHomeLists()
     void lists.getIndexGoods()
     last('/home/index/list').reject(new Error('offline'))
-    await settle()
+    await flush(10)
     expect(lists.state.goods.load.status).toBe('error')
     vi.advanceTimersByTime(500)
     expect(paths().slice(1)).toEqual(['/home/index/hotShop#1', '/home/brand/brandList#1', '/home/index/leaderList#1'])
@@ -152,7 +147,7 @@ describe('home lists', () => {
     const lists = useHomeLists()
     void lists.getIndexGoods()
     last('/home/index/list').resolve(reply)
-    await settle()
+    await flush(10)
     expect(lists.state.goods.load).toMatchObject({ status: 'error', message })
     expect(lists.state.goods.chakan).toBe(false)
     lists.refresh()
@@ -169,7 +164,7 @@ describe('home lists', () => {
     await answer('/home/index/list', { list: rows(200) })
     lists.onReachBottom()
     last('/home/index/list').resolve({ code: 0, data: null })
-    await settle()
+    await flush(10)
     expect(lists.state.goods.list).toHaveLength(200)
     expect(lists.state.goods.load).toMatchObject({ status: 'ready', moreFailed: true })
     lists.retry(0)

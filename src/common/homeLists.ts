@@ -5,7 +5,7 @@ import type { ApiReply } from '@/api/types'
 import { useFillFrame } from '@/platform/page'
 import { yuan } from './home'
 import { useLoadState, type LoadState } from './loadState'
-import { fetchList } from './request'
+import { fetchList } from '@/api/reply'
 
 export interface IndexGoods {
   id: number
@@ -133,11 +133,11 @@ export function useHomeLists() {
   }
 
   function getIndexBrand(): Promise<void> {
-    return load(state.brands, (page, pagesize) => api.httpPost('/home/brand/brandList', { page, pagesize }, true))
+    return load(state.brands, (page, pagesize) => api.brandList({ page, pagesize }))
   }
 
   function getIndexTuan(): Promise<void> {
-    return load(state.leaders, (page, pagesize) => api.httpPost('/home/index/leaderList', { page, pagesize }, true))
+    return load(state.leaders, (page, pagesize) => api.leaderList({ page, pagesize }))
   }
 
   const lists = () => [

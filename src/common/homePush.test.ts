@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as storage from '@/platform/storage'
+import { catalogue, flush } from '@/test-helpers'
 import { bindStoredCid, clientIdPolling, POLL_LIMIT_MS, startClientIdPoll, stopClientIdPoll } from './homePush'
 
 const push = vi.hoisted(() => ({ id: '', asked: 0 }))
-const bind = vi.hoisted(() => vi.fn(async () => ({ code: 0 })))
 vi.mock('@/platform/push', () => ({
   getClientId: async () => {
     push.asked += 1
     return push.id
   },
 }))
-vi.mock('@/api/catalogue', () => ({ api: { bindCid: bind } }))
-
-const flush = async () => { for (let i = 0; i < 5; i++) await Promise.resolve() }
+vi.mock('@/api/catalogue')
+const bind = catalogue.bindCid.mockImplementation(async () => ({ code: 0 }))
 
 describe('push client id', () => {
   beforeEach(() => {
@@ -29,7 +28,7 @@ describe('push client id', () => {
   it('is stored at once when the push service has it', async () => {
     push.id = 'cid-now'
     startClientIdPoll()
-    await flush()
+    await flush(5)
     expect(storage.get('cid')).toBe('cid-now')
     expect(clientIdPolling()).toBe(false)
   })
@@ -37,7 +36,7 @@ describe('push client id', () => {
   it('is asked every 50 ms until it comes, and a second start does not double the asking', async () => {
     startClientIdPoll()
     startClientIdPoll()
-    await flush()
+    await flush(5)
     expect(push.asked).toBe(1)
     for (let i = 0; i < 6; i++) {
       await vi.advanceTimersByTimeAsync(50)

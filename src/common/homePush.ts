@@ -15,12 +15,7 @@ let startedAt = 0
 
 async function ask(): Promise<void> {
   timer = null
-  let id = ''
-  try {
-    id = await getClientId()
-  } catch {
-    id = ''
-  }
+  const id = await getClientId().catch(() => '')
   if (!running) return
   if (id) {
     storage.set(CID_KEY, id)

@@ -1,7 +1,7 @@
 // The search page's rules: suggestion items, hot merchant rows and the flame of a hot product.
 import { meanScore } from '@/app/user'
-import type { MerchantFlag } from '@/common/types'
-import { isRecord, num } from '@/common/request'
+import type { MerchantFlag } from '@/model'
+import { isRecord, num } from '@/api/reply'
 import renqi from '@/static/image/home/renqi.svg'
 import renqi1 from '@/static/image/home/renqi1.svg'
 import renqi2 from '@/static/image/home/renqi2.svg'

@@ -1,8 +1,8 @@
 // Authentication orders, their items and photos as the server sends them, the rules for reading
 // them and the text of every code. Every authentication page reads its records through here.
 import dayjs from 'dayjs'
-import { codeIs } from '@/app/user'
-import { isRecord, num } from './request'
+import { codeIs, isRecord, num } from '@/api/reply'
+import type { Material } from '@/model'
 import stamp0 from '@/static/image/identify/stamp-0.svg'
 import stamp1 from '@/static/image/identify/stamp-1.svg'
 import stamp2 from '@/static/image/identify/stamp-2.svg'
@@ -11,16 +11,6 @@ import stamp4 from '@/static/image/identify/stamp-4.svg'
 
 /** A code as it comes: a number, or its decimal text. */
 export type Code = number | string
-
-/** One photo of an authentication. */
-export interface Material {
-  /** The upload's `ID`, as text. */
-  id: string
-  /** The view's name; empty for a photo the user added and for the closing element. */
-  summary: string
-  /** The picture's address; empty (or missing on the wire) for the closing element. */
-  examine_img: string
-}
 
 export interface IdentifyOrder {
   /** Record number as the detail reply carries it. */

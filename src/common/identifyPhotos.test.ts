@@ -1,5 +1,5 @@
 import { addSlot, ADD_SLOT_IMAGE, buildMaterials, growsAfter, layoutCells, readProductDetail, slotOf, uploadCells, type PhotoSlot, type ProductDetail, type ProductModel } from './identifyPhotos'
-import type { Material } from './identify'
+import type { Material } from '@/model'
 
 const view = (name: string, id: number): ProductModel => ({ exampleImgName: name, discernImgUrl: `/s${id}.png`, exampleImgUrl: `/e${id}.png`, id })
 const detail = (required: number, optional: number): ProductDetail => ({

@@ -1,9 +1,9 @@
 // The views a partner product asks to be photographed, the cells that hold the photos, and the
 // photo list an online authentication sends.
 import { api } from '@/api/catalogue'
-import { attempt, BAD_REPLY, isRecord, type Outcome } from './request'
-import { problemIds, ExamineResult, type Material } from './identify'
-import { codeIs } from '@/app/user'
+import { attempt, BAD_REPLY, isRecord, type Outcome, codeIs } from '@/api/reply'
+import { problemIds, ExamineResult } from './identify'
+import type { Material } from '@/model'
 import addSlotImage from '@/static/image/jia.svg'
 
 export const ADD_SLOT_IMAGE = addSlotImage

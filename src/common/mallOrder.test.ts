@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { parseUrl } from '@/platform/stack'
 
+import { catalogue } from '@/test-helpers'
+
 const sent = vi.hoisted(() => ({ posts: [] as unknown[][], toasts: [] as unknown[][], reply: { code: 0, msg: '', data: null } as unknown }))
-vi.mock('@/api/catalogue', () => ({
-  api: { httpPost: async (...args: unknown[]) => { sent.posts.push(args); if (sent.reply instanceof Error) throw sent.reply; return sent.reply } },
-}))
+vi.mock('@/api/catalogue')
+catalogue.confirmMallOrder.mockImplementation(async (...args) => { sent.posts.push(args); if (sent.reply instanceof Error) throw sent.reply; return sent.reply })
 vi.mock('@/platform/ui', () => ({ toast: (...args: unknown[]) => sent.toasts.push(args) }))
 
 import {
@@ -140,7 +141,7 @@ describe('confirming receipt', () => {
     sent.toasts.length = 0
     sent.reply = reply
     expect(await confirmReceipt({ id: 7 })).toBe(done)
-    expect(sent.posts).toEqual([['/home/mall/confirmOrder', { id: 7, status: 501 }]])
+    expect(sent.posts).toEqual([[{ id: 7, status: 501 }]])
     expect(sent.toasts).toEqual([toast])
   })
 

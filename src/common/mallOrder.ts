@@ -5,10 +5,11 @@ import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
-import { withQuery } from './com'
+import { withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from './home'
 import { photoList, type Code } from './identify'
-import { isRecord, num } from './request'
+import { isRecord, num } from '@/api/reply'
+import { errorText } from '@/api/http'
 
 /** One authentication of the order's goods. */
 export interface IdentifyRecord {
@@ -239,9 +240,9 @@ export function shareAddress(orderSn: string): string {
 export async function confirmReceipt(order: Pick<MallOrder, 'id'>): Promise<boolean> {
   let reply
   try {
-    reply = await api.httpPost('/home/mall/confirmOrder', { id: order.id, status: MallOrderStatus.received })
+    reply = await api.confirmMallOrder({ id: order.id, status: MallOrderStatus.received })
   } catch (err) {
-    console.warn('confirm receipt failed', err instanceof Error ? err.message : err)
+    console.warn('confirm receipt failed', errorText(err))
     return false
   }
   if (num(reply.code, -1) !== 0) {

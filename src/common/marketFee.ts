@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import { api } from '@/api/catalogue'
 import { useLoadState } from './loadState'
-import { fetchRecord } from './request'
+import { fetchRecord } from '@/api/reply'
 
 /** `initial` stands until the reply comes. */
 export function useMarketFee<T>(initial: T, read: (data: Record<string, unknown>) => T) {

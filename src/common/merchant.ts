@@ -1,6 +1,6 @@
 // The shop record and the display rules every page that shows a shop applies to it.
 import dayjs from 'dayjs'
-import type { MerchantFlag } from '@/common/types'
+import type { MerchantFlag } from '@/model'
 import { meanScore } from '@/app/user'
 import level1 from '@/static/image/level/level1.svg'
 import level2 from '@/static/image/level/level2.svg'

@@ -3,7 +3,8 @@
 import { api } from '@/api/catalogue'
 import type { Market } from './merchant'
 import { galleryText } from './moments'
-import { isRecord } from './request'
+import { isRecord } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { useUploads, type Uploads } from './useUploads'
 
 export interface MerchantGroup {
@@ -98,7 +99,7 @@ export async function loadGroups(): Promise<MerchantGroup[] | null> {
       .filter((g): g is Record<string, unknown> => isRecord(g) && Number(g.ID) > 0)
       .map((g) => ({ ID: Number(g.ID), merchant_group_name: String(g.merchant_group_name ?? '') }))
   } catch (err) {
-    console.warn('categories failed', err instanceof Error ? err.message : err)
+    console.warn('categories failed', errorText(err))
     return null
   }
 }
@@ -112,7 +113,7 @@ export async function loadMarkets(): Promise<Market[] | null> {
       .filter((m): m is Record<string, unknown> => isRecord(m) && m.market_id !== undefined)
       .map((m) => ({ market_id: Number(m.market_id), market_name: String(m.market_name ?? '') }))
   } catch (err) {
-    console.warn('markets failed', err instanceof Error ? err.message : err)
+    console.warn('markets failed', errorText(err))
     return null
   }
 }

@@ -1,9 +1,9 @@
 // Private messages: how a conversation row and a message are shown, shared by the message list and
 // the conversation page.
 import dayjs from 'dayjs'
-import { codeIs, memberNumber, RoleType } from '@/app/user'
+import { codeIs, num } from '@/api/reply'
+import { memberNumber, RoleType } from '@/app/user'
 import { levelOf } from '@/common/merchant'
-import { num } from '@/common/request'
 import shopLevel1 from '@/static/image/message/msg_shop_leve1.svg'
 import shopLevel2 from '@/static/image/message/msg_shop_leve2.svg'
 import shopLevel3 from '@/static/image/message/msg_shop_leve3.svg'

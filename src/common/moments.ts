@@ -1,9 +1,9 @@
 // Business-circle posts: the record as the list sends it, who may see a post, how the main feed and
 // the section feeds take a page of posts in, and the shown name, badge and lines of one post.
 import dayjs from 'dayjs'
-import { codeIs, memberNumber, ApplyStatus, RoleType } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
+import { memberNumber, ApplyStatus, RoleType } from '@/app/user'
 import { levelOf, parseFlags, splitGallery, type MerchantFlag } from './merchant'
-import { isRecord, num } from './request'
 import { MEMBER_ZONE } from './momentsType'
 import shop1 from '@/static/image/level/level1.svg'
 import shop2 from '@/static/image/level/level2.svg'

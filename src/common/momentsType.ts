@@ -1,7 +1,9 @@
 // Business-circle sections: each code's header, slots, background, publishing label, who may post
 // and whether the publishing page shows the fee. Code 101 is the main feed, which lists with no code.
 import { AdPosition, NoticeId, sectionSlots, type AdSlot, type NoticeCode } from './ads'
-import { codeIs, ApplyStatus, RoleType, type UserData } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import { ApplyStatus, RoleType } from '@/app/user'
+import type { UserData } from '@/model'
 
 export type BackgroundKey = 'moment' | 'member_zhuan' | 'lease' | 'recruit' | 'liquidation' | 'dropShipping'
 

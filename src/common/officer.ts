@@ -2,7 +2,7 @@
 // checks and request, and what the application page's footer offers for each state.
 import { config } from '@/api/config'
 import { ApplyStatus } from '@/app/user'
-import { num } from './request'
+import { num } from '@/api/reply'
 
 /** The programme's pictures on the content host. */
 export const OFFICER_PICTURES = {

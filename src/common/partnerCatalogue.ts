@@ -1,5 +1,5 @@
 // The partner's catalogue of brands, series and products, and the rows its pickers show.
-import { isRecord } from './request'
+import { isRecord } from '@/api/reply'
 
 /** One brand of a partner catalogue. */
 export interface ProductBrand {

@@ -3,25 +3,22 @@ import { config } from '@/api/config'
 import {
   DEFAULT_PAY_TYPE, PAY_OFFERS, payStatusText, readAmount, readPayOrder, relayLink, unitsText, usePayment, type OrderRequest,
 } from './pay'
+import { catalogue, ok, tick } from '@/test-helpers'
 
-const { calls, pending } = vi.hoisted(() => {
-  type Call = { params: Record<string, unknown>; answer: (r: ApiReply | Error) => void }
-  const calls = { recharge: [] as Call[], query: [] as Call[], events: [] as string[] }
-  const pending = (list: Call[]) => (params: Record<string, unknown>) =>
-    new Promise((resolve, reject) => list.push({ params, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }))
-  return { calls, pending }
-})
+type Call = { params: Record<string, unknown>; answer: (r: ApiReply | Error) => void }
+const calls = vi.hoisted(() => ({ recharge: [] as Call[], query: [] as Call[], events: [] as string[] }))
+const pending = (list: Call[]) => (params: unknown) =>
+  new Promise((resolve, reject) => list.push({ params: params as Record<string, unknown>, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }))
 
-vi.mock('@/api/catalogue', () => ({ api: { goRecharge: pending(calls.recharge), queryPayOrder: pending(calls.query) } }))
+vi.mock('@/api/catalogue')
+catalogue.goRecharge.mockImplementation(pending(calls.recharge))
+catalogue.queryPayOrder.mockImplementation(pending(calls.query))
 vi.mock('@/platform/phone', () => ({ openBrowser: vi.fn(async (url: string) => { calls.events.push('browser ' + url); return true }) }))
 vi.mock('@/platform/stack', () => ({ push: vi.fn(async (url: string) => { calls.events.push('push ' + url); return true }) }))
 vi.mock('@/platform/ui', () => ({
   toast: vi.fn((text: string) => calls.events.push('toast ' + text)),
   modal: vi.fn(async ({ content }: { content: string }) => { calls.events.push('modal ' + content); return { confirm: true, cancel: false } }),
 }))
-
-const tick = () => new Promise((r) => setTimeout(r, 0))
-const ok = (data: unknown): ApiReply => ({ code: 0, msg: '下单成功', data })
 
 beforeEach(() => {
   calls.recharge.length = 0

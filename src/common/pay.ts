@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { openBrowser } from '@/platform/phone'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from './busy'
-import { isRecord, num } from './request'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const
 export type PayTypeCode = (typeof PayType)[keyof typeof PayType]
@@ -117,7 +117,7 @@ export interface ShownOrder {
 function openPayment(url: string): void {
   openBrowser(url)
     .then((opened) => { if (!opened) console.warn('payment page did not open') })
-    .catch((err: unknown) => console.warn('payment page did not open', err instanceof Error ? err.message : err))
+    .catch((err: unknown) => console.warn('payment page did not open', errorText(err)))
 }
 
 export function usePayment() {
@@ -139,7 +139,7 @@ export function usePayment() {
     try {
       reply = await api.goRecharge({ type: request.type, amount: request.amount, to: request.to, openid: '' })
     } catch (err) {
-      console.warn('order failed', err instanceof Error ? err.message : err)
+      console.warn('order failed', errorText(err))
       beforeShow?.()
       return
     }
@@ -171,7 +171,7 @@ export function usePayment() {
     try {
       reply = await api.queryPayOrder({ order_sn: shown.sn })
     } catch (err) {
-      console.warn('payment check failed', err instanceof Error ? err.message : err)
+      console.warn('payment check failed', errorText(err))
       return
     }
     // A newer order took its place meanwhile: this answer is about one no longer shown.

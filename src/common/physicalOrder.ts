@@ -1,7 +1,8 @@
 // A physical order after booking: reporting the goods' state, and what its detail page shows of
 // its items, counts and actions.
 import { api } from '@/api/catalogue'
-import { codeIs } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { toast } from '@/platform/ui'
 import { send } from './staffDesk'
 import { ExamineResult, PayStatus, ReceiptStatus, ReserveStatus, ReserveType, type IdentifyOrder, type ItemRow } from './identify'
@@ -20,7 +21,7 @@ export async function cancelOrder(orderId: unknown): Promise<true | string | nul
     const reply = await api.hengzhenshiwucancelOrder({ order_id: orderId })
     return codeIs(reply.code, 0) ? true : typeof reply.msg === 'string' ? reply.msg : ''
   } catch (err) {
-    console.warn('cancellation not sent', err instanceof Error ? err.message : err)
+    console.warn('cancellation not sent', errorText(err))
     return null
   }
 }

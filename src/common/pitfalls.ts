@@ -1,5 +1,5 @@
 // The pitfall guide's entries: a caption and the pictures of a report found fake.
-import { isRecord } from './request'
+import { isRecord } from '@/api/reply'
 
 export interface FakeIdentify {
   title: string

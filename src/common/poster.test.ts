@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { drawPoster, posterDate, posterLayout, type PosterContext, type PosterStep } from './poster'
-import type { MerchantFlag } from './types'
+import type { MerchantFlag } from '@/model'
 
 const flag = (flagName: string): MerchantFlag => ({ flagName, flagFontColor: '#fff', flagBackgroundColor: '#d8332d' })
 const layout = (flags: MerchantFlag[]) => posterLayout({ name: '柯岚美妆商行', address: 'A区1-08', flags, date: new Date(2024, 2, 7) })

@@ -1,7 +1,7 @@
 // The merchant's shop poster: its layout as a list of drawing steps (pure), and their drawing on a
 // 2D canvas of the browser.
 import dayjs from 'dayjs'
-import type { MerchantFlag } from '@/common/types'
+import type { MerchantFlag } from '@/model'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1200

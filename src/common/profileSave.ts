@@ -1,7 +1,7 @@
 // One profile change sent, with what the user is told about it.
 import type { ApiReply } from '@/api/types'
 import { toast } from '@/platform/ui'
-import { attempt, NET_FAILED } from './request'
+import { attempt, NET_FAILED } from '@/api/reply'
 
 /** True once the server took the change (its msg shown with the success icon); a refusal shows its msg, a lost connection already had the client's network toast. */
 export async function saveProfile(call: () => Promise<ApiReply<unknown>>): Promise<boolean> {

@@ -3,6 +3,7 @@ import QRCode from 'qrcode'
 import { config } from '@/api/config'
 import { records, testing } from '@/platform/testHooks'
 import logoUrl from '@/static/image/shop/qr-logo.svg'
+import { errorText } from '@/api/http'
 
 export const SHOP_PAGE = '/pages/vell/business/home/index'
 
@@ -60,7 +61,7 @@ export async function drawQr(text: string, { size, margin, logo = logoUrl }: QrO
       const at = Math.round((size - side) / 2)
       ctx.drawImage(img, at, at, side, side)
     } catch (err) {
-      console.warn('QR logo skipped', err instanceof Error ? err.message : err)
+      console.warn('QR logo skipped', errorText(err))
     }
   }
   return out.toDataURL('image/png')

@@ -2,7 +2,7 @@
 // rows of the quote history and the pin records.
 import { config } from '@/api/config'
 import { quoteTime, splitGallery } from './merchant'
-import { isRecord, num } from './request'
+import { isRecord, num } from '@/api/reply'
 import { parseRoles } from './shop'
 import { DEFAULT_OFFER_TYPE } from './offerType'
 

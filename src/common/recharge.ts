@@ -1,7 +1,7 @@
 // Coin recharge: the coins, their amount tiles, and the rows of the recharge records.
 import { articleDate } from './article'
 import { payStatusText, PayStatus, RechargeTo, unitsText, type RechargeRule } from './pay'
-import { isRecord, num } from './request'
+import { isRecord, num } from '@/api/reply'
 
 export type Coin = typeof RechargeTo.coins | typeof RechargeTo.identifyCoins
 

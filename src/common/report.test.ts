@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestError } from '@/api/http'
 import { config } from '@/api/config'
+import { catalogue, flush } from '@/test-helpers'
 import { detailDecision, isPartnerCode, orderNumber, partnerDecision, reportAddress, scanPiece, T, useReportLookup } from './report'
 
 const calls = vi.hoisted(() => ({
@@ -10,7 +11,10 @@ const calls = vi.hoisted(() => ({
   toast: vi.fn(),
   scan: vi.fn(),
 }))
-vi.mock('@/api/catalogue', () => ({ api: { getHengzhenDetail: calls.detail, httpPost: calls.post } }))
+vi.mock('@/api/catalogue')
+catalogue.getHengzhenDetail.mockImplementation(calls.detail)
+catalogue.batchOrderBySn.mockImplementation((b) => calls.post('/home/index/queryHengzhenBatchOrderByOrderSn', b))
+catalogue.orderByPartnerCode.mockImplementation((b) => calls.post('/home/index/queryOrderByQrCodeByHengZhen', b))
 vi.mock('@/platform/stack', () => ({ push: calls.push, replace: vi.fn(), settled: vi.fn(async () => undefined), currentPages: () => [], buildUrl: (p: string, q: Record<string, string>) => `${p}?${Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, hideToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/media', async (real) => ({ ...(await real<typeof import('@/platform/media')>()), scan: calls.scan }))
@@ -102,8 +106,6 @@ describe('the lookup decision', () => {
   })
 })
 
-const flush = async () => { for (let i = 0; i < 6; i++) await Promise.resolve() }
-
 function deferred<T>() {
   let resolve!: (v: T) => void
   const promise = new Promise<T>((r) => { resolve = r })
@@ -134,9 +136,9 @@ describe('report lookups of a page', () => {
     await lookup(' 8000005010000000098 ')
     expect(calls.detail).not.toHaveBeenCalled()
     expect(calls.post.mock.calls.map((c) => c.slice(0, 3))).toEqual([
-      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005011 00000001' }, true],
-      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000099' }, true],
-      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000098' }, true],
+      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005011 00000001' }],
+      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000099' }],
+      ['/home/index/queryHengzhenBatchOrderByOrderSn', { order_sn: '8000005010000000098' }],
     ])
     expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=8000005011%2000000001'])
     expect(toasts()).toEqual([T.badPiece, '服务繁忙'])
@@ -197,8 +199,8 @@ describe('report lookups of a page', () => {
       calls.post.mockResolvedValueOnce({ code: 0, data: JSON.stringify({ code: 200, reserve_type: 201, data: { tansyfoldOrderId: 'HZ0007' } }) })
       const other = vi.fn()
       await useReportLookup().getSao(other)
-      await flush()
-      expect(calls.post).toHaveBeenCalledWith('/home/index/queryOrderByQrCodeByHengZhen', { qrCode: 'HZC7' }, true)
+      await flush(6)
+      expect(calls.post).toHaveBeenCalledWith('/home/index/queryOrderByQrCodeByHengZhen', { qrCode: 'HZC7' })
       expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=HZ0007'])
       expect(other).not.toHaveBeenCalled()
     })

@@ -2,24 +2,20 @@
 // picture report page all decide through here.
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { RequestError } from '@/api/http'
+import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
 import { error } from '@/app/app'
-import { codeIs } from '@/app/user'
+import { codeIs, isRecord } from '@/api/reply'
 import { scan, ScanUnavailable } from '@/platform/media'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { ExamineResult, ReserveType, type IdentifyOrder } from './identify'
-import { withQuery } from './com'
-import { isRecord } from './request'
+import { withQuery } from '@/app/navigation'
 
 export const REPORT_WEB_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetail'
 export const REPORT_PICTURE_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetailimg'
 /** Report numbers of the pieces of a batch order have exactly this many characters. */
 export const PIECE_NUMBER_LENGTH = 19
-
-export const BATCH_PIECE_PATH = '/home/index/queryHengzhenBatchOrderByOrderSn'
-export const PARTNER_CODE_PATH = '/home/index/queryOrderByQrCodeByHengZhen'
 
 export const T = {
   empty: '请输入鉴别报告订单号',
@@ -129,7 +125,7 @@ async function call<R>(request: () => Promise<R>, publicCall: boolean): Promise<
   try {
     return await request()
   } catch (err) {
-    console.warn('report lookup failed', err instanceof Error ? err.message : String(err))
+    console.warn('report lookup failed', errorText(err))
     if (publicCall && err instanceof RequestError && err.transport) say(T.network)
     return undefined
   }
@@ -171,7 +167,7 @@ export function useReportLookup() {
   }
 
   async function getpiliangorder(orderid: string, mine: number): Promise<void> {
-    const reply = await call(() => api.httpPost(BATCH_PIECE_PATH, { order_sn: orderid }, true), true)
+    const reply = await call(() => api.batchOrderBySn({ order_sn: orderid }), true)
     if (!reply || !current(mine)) return
     if (!codeIs(reply.code, 0)) {
       const next = refusal(reply, T.badPiece)
@@ -184,7 +180,7 @@ export function useReportLookup() {
   /** Resolves the piece of a partner's code to the app's order number. */
   async function goHengzhen(piece: string): Promise<void> {
     const mine = ++generation
-    const reply = await call(() => api.httpPost(PARTNER_CODE_PATH, { qrCode: piece }, true), true)
+    const reply = await call(() => api.orderByPartnerCode({ qrCode: piece }), true)
     if (!reply || !current(mine)) return
     const next = partnerDecision(reply)
     if (!next) return

@@ -1,9 +1,10 @@
 // Booking a physical authentication: the booking rule as the server sends it, the price table in
 // force, the visit slots, the checks and the amount of a booking, and the texts it carries on.
 import dayjs from 'dayjs'
-import { addOfficerValues, ApplyStatus, codeIs, type UserData } from '@/app/user'
+import { addOfficerValues, ApplyStatus } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
+import type { UserData } from '@/model'
 import { ReserveMethodType, ReserveType } from './identify'
-import { isRecord, num } from './request'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice',

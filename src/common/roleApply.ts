@@ -1,5 +1,6 @@
 // Role entry: the four kinds a member may apply for, the one set of fields they share, each kind's
 // checks in order and its request with the keys in the server's order.
+import type { OperationName } from '@/api/catalogue'
 import { applyRefusal, emptyApplyFields, upgradeMerchantForm, type MerchantApplyFields } from './merchantApply'
 import { galleryText } from './moments'
 
@@ -39,10 +40,10 @@ export function emptyEntryFields(): EntryFields {
 
 export type RoleRequest = Record<string, string | number>
 
-export const ROLE_PATHS: Record<Exclude<RoleKind, 'merchant'>, string> = {
-  leader: '/home/user/leaderApply',
-  brand: '/home/brand/brandApply',
-  legwork: '/home/user/legworkApply',
+export const ROLE_APPLY: Record<Exclude<RoleKind, 'merchant'>, OperationName> = {
+  leader: 'leaderApply',
+  brand: 'brandApply',
+  legwork: 'legworkApply',
 }
 
 export const AGREE_FIRST = '请先阅读并同意隐私协议和用户协议'

@@ -32,7 +32,7 @@ describe('editor save plan', () => {
     addPicture(data.gallery, 'blob:1', '/up1.png')
     addPicture(data.gallery, 'blob:2', '/up2.png')
     const calls = savePlan('leader', data)
-    expect(calls.map((c) => c.path)).toEqual(['/home/user/modifyLeaderBg', '/home/user/modifyLeaderGallery', '/home/user/modifyLeader'])
+    expect(calls.map((c) => c.op)).toEqual(['modifyLeaderBg', 'modifyLeaderGallery', 'modifyLeader'])
     expect(calls[0].body).toEqual({ leader_background: '/bg.png' })
     expect(calls[1].body).toEqual({ gallery: '/up2.png,/up1.png,/g1.png' })
     expect(Object.entries(calls[2].body)).toEqual([
@@ -41,17 +41,17 @@ describe('editor save plan', () => {
   })
 
   it.each([
-    ['no gallery', { ...leader, leader_gallery: '' }, ['/home/user/modifyLeader']],
-    ['the loaded gallery kept', leader, ['/home/user/modifyLeaderGallery', '/home/user/modifyLeader']],
+    ['no gallery', { ...leader, leader_gallery: '' }, ['modifyLeader']],
+    ['the loaded gallery kept', leader, ['modifyLeaderGallery', 'modifyLeader']],
   ])('without a new background and with %s sends no background call', (_case, record, paths) => {
-    expect(savePlan('leader', input('leader', record)).map((c) => c.path)).toEqual(paths)
+    expect(savePlan('leader', input('leader', record)).map((c) => c.op)).toEqual(paths)
   })
 
   it('saves a gallery emptied on the page as the empty text', () => {
     const data = input('brand', { brand_gallery: '/a.png,/b.png' })
     deleteimage(data.gallery, 0)
     deleteimage(data.gallery, 0)
-    expect(savePlan('brand', data)[0]).toEqual({ path: '/home/brand/modifyBrandGallery', body: { gallery: '' } })
+    expect(savePlan('brand', data)[0]).toEqual({ op: 'modifyBrandGallery', body: { gallery: '' } })
   })
 
   it.each([
@@ -68,7 +68,7 @@ describe('editor save plan', () => {
     const shop = { shop_name: '柯岚美妆商行', shop_bg: '/stored-bg.png', wechat: 'kelan', wechat_img: '', shop_description: '简介', corporate_tel: '13700000031', member_tel: '13811112222', market_name: '柯岚国际美妆城', doorplate: 'A区1-08', gallery: '' }
     const calls = savePlan('shop', input('shop', shop))
     expect(calls).toHaveLength(1)
-    expect(calls[0].path).toBe('/home/merchant/modifyMerchantInfo')
+    expect(calls[0].op).toBe('modifyMemberAvatar')
     expect(Object.entries(calls[0].body)).toEqual([
       ['shop_bg', ''], ['wechat', 'kelan'], ['wechat_img', ''], ['shop_description', '简介'], ['corporate_tel', '13700000031'],
       ['member_tel', '13811112222'], ['market_name', '柯岚国际美妆城'], ['doorplate', 'A区1-08'], ['shop_name', '柯岚美妆商行'],

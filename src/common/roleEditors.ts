@@ -1,5 +1,6 @@
 // The four profile editors (group leader, brand, errand runner, shop): what each edits, where it saves,
 // and the save as a plan of calls, so what is sent can be read off one place.
+import type { OperationName } from '@/api/catalogue'
 import { entryMonth, parseFlags, type MerchantFlag } from '@/common/merchant'
 import { fieldText, ROLES, type RoleKind } from '@/common/roles'
 import level1 from '@/static/image/level/level1.svg'
@@ -36,9 +37,9 @@ export interface EditorConfig {
   qrLabel: string
   inputs: readonly InputRow[]
   /** Background call, when the background does not travel in the main call. */
-  background?: { path: string; key: string }
-  galleryPath: string
-  mainPath: string
+  background?: { op: OperationName; key: string }
+  galleryOp: OperationName
+  mainOp: OperationName
   /** The main call's fields in the order they are sent. */
   main: readonly [string, Source][]
 }
@@ -47,7 +48,7 @@ const f = (field: string): Source => ({ field })
 const NEWBG: Source = { uploaded: 'newbg' }
 const NEWQR: Source = { uploaded: 'newerweima' }
 
-function roleEditor(kind: RoleKind, title: string, inputs: InputRow[], extra: { background: { path: string; key: string }; galleryPath: string; mainPath: string; main: [string, Source][]; postsOwner: 'id' | null }): EditorConfig {
+function roleEditor(kind: RoleKind, title: string, inputs: InputRow[], extra: { background: { op: OperationName; key: string }; galleryOp: OperationName; mainOp: OperationName; main: [string, Source][]; postsOwner: 'id' | null }): EditorConfig {
   const role = ROLES[kind]
   return {
     kind, title,
@@ -64,7 +65,7 @@ export const EDITORS: Readonly<Record<EditorKind, EditorConfig>> = {
     row('请输入团长名称', 'leader_name', 'user-o'), row('请输入简介', 'leader_info', 'notes-o', true), row('请输入地址', 'leader_address', 'location-o'),
     row('请输入微信号', 'member_wechat', 'wechat'), row('请输入手机号', 'leader_tel', 'phone-o'),
   ], {
-    background: { path: '/home/user/modifyLeaderBg', key: 'leader_background' }, galleryPath: '/home/user/modifyLeaderGallery', mainPath: '/home/user/modifyLeader',
+    background: { op: 'modifyLeaderBg', key: 'leader_background' }, galleryOp: 'modifyLeaderGallery', mainOp: 'modifyLeader',
     main: [['wechat', f('member_wechat')], ['wechat_qrcode', NEWQR], ['leader_info', f('leader_info')], ['leader_tel', f('leader_tel')], ['leader_address', f('leader_address')], ['leader_name', f('leader_name')]],
     postsOwner: 'id',
   }),
@@ -72,7 +73,7 @@ export const EDITORS: Readonly<Record<EditorKind, EditorConfig>> = {
     row('请输入品牌名称', 'brand_name', 'user-o'), row('请输入简介', 'brand_info', 'notes-o'), row('请输入地址', 'brand_address', 'location-o'),
     row('请输入微信号', 'brand_wechat', 'wechat'), row('请输入手机号', 'brand_tel', 'phone-o'),
   ], {
-    background: { path: '/home/brand/modifyBrandBg', key: 'brand_background' }, galleryPath: '/home/brand/modifyBrandGallery', mainPath: '/home/brand/modifyBrand',
+    background: { op: 'modifyBrandBg', key: 'brand_background' }, galleryOp: 'modifyBrandGallery', mainOp: 'modifyBrand',
     main: [['wechat', f('brand_wechat')], ['wechat_qrcode', NEWQR], ['brand_info', f('brand_info')], ['brand_tel', f('brand_tel')], ['brand_address', f('brand_address')], ['brand_name', f('brand_name')]],
     postsOwner: 'id',
   }),
@@ -80,7 +81,7 @@ export const EDITORS: Readonly<Record<EditorKind, EditorConfig>> = {
     row('请输入商家名称', 'legwork_name', 'user-o'), row('请输入详细介绍', 'legwork_info', 'notes-o', true), row('请输入地址', 'legwork_address', 'location-o'),
     row('请输入微信号', 'member_wechat', 'wechat'), row('请输入手机号', 'legwork_tel', 'phone-o'),
   ], {
-    background: { path: '/home/user/modifyLegworkBg', key: 'legwork_background' }, galleryPath: '/home/user/modifyLegworkGallery', mainPath: '/home/user/modifyLegwork',
+    background: { op: 'modifyLegworkBg', key: 'legwork_background' }, galleryOp: 'modifyLegworkGallery', mainOp: 'modifyLegwork',
     main: [['wechat', f('member_wechat')], ['wechat_qrcode', NEWQR], ['legwork_info', f('legwork_info')], ['legwork_about', f('legwork_about')], ['legwork_tel', f('legwork_tel')], ['legwork_address', f('legwork_address')], ['legwork_name', f('legwork_name')]],
     postsOwner: null,
   }),
@@ -93,7 +94,7 @@ export const EDITORS: Readonly<Record<EditorKind, EditorConfig>> = {
       row('请输入商家简介', 'shop_description', 'notes-o'), row('请输入市场', 'market_name', 'shop-o'), row('请输入门牌号', 'doorplate', 'location-o'),
       row('请输入微信号', 'wechat', 'wechat'), row('请输入手机号', 'member_tel', 'phone-o'),
     ],
-    galleryPath: '/home/merchant/modifyMerchantGallery', mainPath: '/home/merchant/modifyMerchantInfo',
+    galleryOp: 'modifyMerchantGallery', mainOp: 'modifyMemberAvatar',
     // The typed phone is the shop's contact phone; the real-name phone goes back as it was stored.
     main: [['shop_bg', NEWBG], ['wechat', f('wechat')], ['wechat_img', NEWQR], ['shop_description', f('shop_description')], ['corporate_tel', f('corporate_tel')],
       ['member_tel', f('member_tel')], ['market_name', f('market_name')], ['doorplate', f('doorplate')], ['shop_name', f('shop_name')]],
@@ -152,7 +153,7 @@ export function prepareEditorRecord(kind: EditorKind, data: EditedRecord): Edito
 }
 
 export interface SaveCall {
-  path: string
+  op: OperationName
   body: Record<string, string>
 }
 
@@ -173,14 +174,14 @@ export function savePlan(kind: EditorKind, input: SaveInput): SaveCall[] {
   const cfg = EDITORS[kind]
   const calls: SaveCall[] = []
   const qr = input.newerweima || fieldText(input.record, cfg.fields.wechatQr)
-  if (cfg.background && input.newbg) calls.push({ path: cfg.background.path, body: { [cfg.background.key]: input.newbg } })
+  if (cfg.background && input.newbg) calls.push({ op: cfg.background.op, body: { [cfg.background.key]: input.newbg } })
   const joined = input.gallery.newtuce.join(',')
-  if (joined !== '' || joined !== input.loadedGallery) calls.push({ path: cfg.galleryPath, body: { gallery: joined } })
+  if (joined !== '' || joined !== input.loadedGallery) calls.push({ op: cfg.galleryOp, body: { gallery: joined } })
   const body: Record<string, string> = {}
   for (const [key, source] of cfg.main) {
     if ('field' in source) body[key] = fieldText(input.record, source.field)
     else body[key] = source.uploaded === 'newbg' ? input.newbg : qr
   }
-  calls.push({ path: cfg.mainPath, body })
+  calls.push({ op: cfg.mainOp, body })
   return calls
 }

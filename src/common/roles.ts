@@ -1,5 +1,6 @@
 // The three public role records (group leader, brand, errand runner) and every value in which their
 // home pages, editors and directories differ: one table, read by each of them.
+import type { OperationName } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { entryMonth, levelOf, parseFlags, splitGallery, type MerchantFlag } from '@/common/merchant'
 import leaderBadge1 from '@/static/image/home/leader-badge1.svg'
@@ -98,8 +99,8 @@ export interface RoleConfig {
   home: string
   editor: string
   fields: RoleFields
-  /** GET, public, with `id`. */
-  infoPath: string
+  /** The record's operation: GET, public, with `id`. */
+  info: OperationName
   defaultBg: string
   /** The seniority badges below 100 days, from 100 to 200, above 200. */
   badges: readonly [string, string, string]
@@ -129,7 +130,7 @@ export const ROLES: Readonly<Record<RoleKind, RoleConfig>> = {
       name: 'leader_name', background: 'leader_background', info: 'leader_info', address: 'leader_address', gallery: 'leader_gallery',
       wechat: 'member_wechat', wechatQr: 'wechat_qrcode', revealTel: 'member_tel', tel: 'leader_tel',
     },
-    infoPath: '/home/index/leaderInfo', defaultBg: roleBg, badges: [leaderBadge1, leaderBadge2, leaderBadge3],
+    info: 'leaderInfo', defaultBg: roleBg, badges: [leaderBadge1, leaderBadge2, leaderBadge3],
     entryInHeader: true, richInfo: true, galleryTitle: '团长图册', infoTab: '团长信息', hasPosts: true,
     nameLabel: '团长名称：', qrLabel: '团长二维码', qrPath: '/pagestuanzhang/index/index?id=',
     wechatTitle: '团长的微信', telTitle: '团长的电话', guarantee: 'verified',
@@ -140,7 +141,7 @@ export const ROLES: Readonly<Record<RoleKind, RoleConfig>> = {
       name: 'brand_name', background: 'brand_background', info: 'brand_info', address: 'brand_address', gallery: 'brand_gallery',
       wechat: 'brand_wechat', wechatQr: 'brand_wechat_qrcode', revealTel: 'member_tel', tel: 'brand_tel', heat: 'brand_score',
     },
-    infoPath: '/home/brand/brandInfo', defaultBg: roleBg, badges: [brandBadge1, brandBadge2, brandBadge3],
+    info: 'brandInfo', defaultBg: roleBg, badges: [brandBadge1, brandBadge2, brandBadge3],
     entryInHeader: false, richInfo: false, galleryTitle: '品牌图册', infoTab: '品牌信息', hasPosts: false,
     nameLabel: '品牌名称：', qrLabel: '品牌二维码', qrPath: '/pagesbrand/index/index?id=',
     wechatTitle: '的微信', telTitle: '的电话', guarantee: 'verified',
@@ -151,7 +152,7 @@ export const ROLES: Readonly<Record<RoleKind, RoleConfig>> = {
       name: 'legwork_name', background: 'legwork_background', info: 'legwork_info', address: 'legwork_address', gallery: 'legwork_gallery',
       wechat: 'member_wechat', wechatQr: 'wechat_qrcode', revealTel: 'legwork_tel', tel: 'legwork_tel', heat: 'brand_score',
     },
-    infoPath: '/home/index/legworkInfo', defaultBg: legworkBg, badges: [legworkBadge1, legworkBadge2, legworkBadge3],
+    info: 'legworkInfo', defaultBg: legworkBg, badges: [legworkBadge1, legworkBadge2, legworkBadge3],
     entryInHeader: false, richInfo: true, galleryTitle: '商家图册', infoTab: '商家信息', hasPosts: false,
     nameLabel: '商家名称：', qrLabel: '商家二维码', qrPath: '/pagespaotui/index/index?id=',
     wechatTitle: '的微信', telTitle: '的电话', guarantee: 'always',

@@ -1,8 +1,8 @@
 // Rules of the quote desk and the shop home page that are worth keeping out of the templates.
 import dayjs from 'dayjs'
 import { DEFAULT_OFFER_TYPE } from './offerType'
-import { withQuery } from './com'
-import { isRecord } from './request'
+import { withQuery } from '@/app/navigation'
+import { isRecord } from '@/api/reply'
 
 export interface RolesChoice {
   /** The kind selected on load: the first code as the text gives it. */

@@ -1,8 +1,8 @@
 // The rows of the favourite and blocked shops and of the shop's visitors, as their lists show them.
-import { codeIs, memberNumber, RoleType } from '@/app/user'
+import { codeIs, isRecord, num } from '@/api/reply'
+import { memberNumber, RoleType } from '@/app/user'
 import { orderTime } from './identify'
 import type { MerchantInfo } from './merchant'
-import { isRecord, num } from './request'
 import type { Paged } from './cartPages'
 
 export type MarkedKind = 'favorite' | 'blacklist'

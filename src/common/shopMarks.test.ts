@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
-const setShouCang = vi.fn()
-const setShopLahei = vi.fn()
-vi.mock('@/api/catalogue', () => ({
-  api: { setShouCang: (...a: unknown[]) => setShouCang(...a), setShopLahei: (...a: unknown[]) => setShopLahei(...a) },
-}))
+vi.mock('@/api/catalogue')
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 import { toast } from '@/platform/ui'
+import { catalogue } from '@/test-helpers'
 import { RequestError } from '@/api/http'
 import type { MerchantInfo } from './merchant'
 import { useShopMarks } from './shopMarks'
+
+const setShouCang = catalogue.setShouCang
+const setShopLahei = catalogue.setShopLahei
 
 function setup(marks: Partial<MerchantInfo>) {
   const shop = reactive<MerchantInfo>({ merchant_id: 7, merchant_favorite: 10, had_favorite: false, had_blacklist: false, ...marks })

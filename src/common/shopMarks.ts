@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { toast } from '@/platform/ui'
 import type { MerchantInfo } from './merchant'
+import { errorText } from '@/api/http'
 
 type Marks = Pick<MerchantInfo, 'had_favorite' | 'had_blacklist' | 'merchant_favorite'>
 
@@ -42,7 +43,7 @@ export function useShopMarks(shop: () => MerchantInfo, fallbackId: () => number)
     } catch (err) {
       // Refused by the client (a guest is sent to sign-in) or lost on the way: nothing changed.
       Object.assign(s, before)
-      console.warn('favourite failed', err instanceof Error ? err.message : String(err))
+      console.warn('favourite failed', errorText(err))
     } finally {
       busy.value = false
     }
@@ -66,7 +67,7 @@ export function useShopMarks(shop: () => MerchantInfo, fallbackId: () => number)
       }
       s.had_blacklist = !wasBlocked
     } catch (err) {
-      console.warn('blacklist failed', err instanceof Error ? err.message : String(err))
+      console.warn('blacklist failed', errorText(err))
     } finally {
       busy.value = false
     }

@@ -1,11 +1,13 @@
 // The centre's staff desk: what a row of the staff order list shows, the desk's texts, the copy
 // marks, the twelve photo slots and the batch form's checks.
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import { errorText } from '@/api/http'
 import {
   identifyMode, methodText, photoList, ReserveStatus, ReserveType, rowStatus, staffKindLabel,
-  type IdentifyOrder, type IdentifySubOrder, type Material, type StatusLabel,
+  type IdentifyOrder, type IdentifySubOrder, type StatusLabel,
 } from './identify'
+import type { Material } from '@/model'
 import { allTime } from './reserve'
 import { ADD_SLOT_IMAGE } from './identifyPhotos'
 
@@ -230,7 +232,7 @@ export async function send(call: () => Promise<ApiReply<unknown>>): Promise<Answ
     const reply = await call()
     return { accepted: codeIs(reply.code, 0), msg: typeof reply.msg === 'string' ? reply.msg : '' }
   } catch (err) {
-    console.warn('action not sent', err instanceof Error ? err.message : err)
+    console.warn('action not sent', errorText(err))
     return null
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/api/types'
+import { ok, tick } from '@/test-helpers'
 import { usePagedList } from './usePagedList'
 
 interface Row {
@@ -16,8 +17,6 @@ function held() {
 
 const take = (data: unknown, page: number): Row[] | null =>
   Array.isArray(data) ? data.map((name) => ({ _page: page, name: String(name) })) : null
-const ok = (data: unknown): ApiReply<unknown> => ({ code: 0, msg: '', data })
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('paged list', () => {
   it('drops replies to requests from before a restart', async () => {

@@ -6,7 +6,7 @@
 import { ref, shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { useFillFrame } from '@/platform/page'
-import { attempt, BAD_REPLY } from './request'
+import { attempt, BAD_REPLY } from '@/api/reply'
 import { placePage, type Paged } from './cartPages'
 import { useLoadState } from './loadState'
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply } from '@/api/types'
+import { catalogue, flush } from '@/test-helpers'
 import { useShopSuggestions } from './useShopSuggestions'
 
-const search = vi.hoisted(() => vi.fn<(body: unknown) => Promise<ApiReply<unknown>>>())
-vi.mock('@/api/catalogue', () => ({ api: { searchMerchant: search } }))
-
-const flush = async () => { for (let i = 0; i < 8; i++) await Promise.resolve() }
+vi.mock('@/api/catalogue')
+const search = catalogue.searchMerchant
 const shop = (id: number) => ({ merchant_id: id, shop_name: `店${id}`, market_name: '市场', doorplate: 'A1' })
 
 describe('shop suggestions', () => {

@@ -2,7 +2,8 @@
 // newest keystroke's reply may fill the panel.
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { attempt } from './request'
+import { attempt } from '@/api/reply'
+import { errorText } from '@/api/http'
 import { shopSuggestions, type ShopSuggestion } from './shop'
 
 /** anyCode: the reply's data is read whatever its code says. */
@@ -18,7 +19,7 @@ export function useShopSuggestions({ anyCode = false } = {}) {
     try {
       return shopSuggestions((await api.searchMerchant<unknown>({ page: 1, pageSize: 10, keyword: text })).data)
     } catch (err) {
-      console.warn('suggestions failed', err instanceof Error ? err.message : String(err))
+      console.warn('suggestions failed', errorText(err))
       return null
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserData } from '@/app/user'
+import type { UserData } from '@/model'
 import member1 from '@/static/image/user/member-seniority1.svg'
 import member2 from '@/static/image/user/member-seniority2.svg'
 import member3 from '@/static/image/user/member-seniority3.svg'

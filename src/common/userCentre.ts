@@ -1,6 +1,8 @@
 // What the user centre shows for a user record: the name block, the officer card, the seniority
 // badge, the balances and the two menu grids with their entries per role.
-import { ApplyStatus, codeIs, memberNumber, RoleType, type UserData } from '@/app/user'
+import { ApplyStatus, memberNumber, RoleType } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import type { UserData } from '@/model'
 import { levelOf } from '@/common/merchant'
 import memberSeniority1 from '@/static/image/user/member-seniority1.svg'
 import memberSeniority2 from '@/static/image/user/member-seniority2.svg'

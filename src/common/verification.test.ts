@@ -7,7 +7,7 @@ import { emptyCodeForm } from './account'
 import { useVerification } from './verification'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/api/catalogue', () => ({ api: { getCaptcha: vi.fn(), sendCode: vi.fn() } }))
+vi.mock('@/api/catalogue')
 
 const getCaptcha = vi.mocked(api.getCaptcha)
 const sendCode = vi.mocked(api.sendCode)

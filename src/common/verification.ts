@@ -5,7 +5,8 @@ import type { CodeForm } from './account'
 import { sendCodeProblem } from './account'
 import { oneAtATime } from './busy'
 import { useCountdown } from './countdown'
-import { attempt, isRecord } from './request'
+import { attempt, isRecord } from '@/api/reply'
+import { errorText } from '@/api/http'
 
 export function warn(text: string): void {
   toast(text, { duration: 2000 })
@@ -29,7 +30,7 @@ export function useVerification(form: CodeForm, onSent: (msg: string) => void) {
       form.picPath = data.picPath
       form.captchaId = String(data.captchaId ?? '')
     } catch (err) {
-      console.warn('captcha failed', err instanceof Error ? err.message : String(err))
+      console.warn('captcha failed', errorText(err))
     }
   }
 

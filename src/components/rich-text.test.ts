@@ -4,8 +4,8 @@ import { mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
 import { sanitizeHtml } from '@/common/shopHtml'
 
-vi.mock('@/common/com', () => ({ goComUrl: vi.fn() }))
-const { goComUrl } = await import('@/common/com')
+vi.mock('@/app/navigation', () => ({ goComUrl: vi.fn() }))
+const { goComUrl } = await import('@/app/navigation')
 
 describe('shop HTML never runs script', () => {
   it.each([

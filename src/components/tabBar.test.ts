@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { globalData } from '@/app/app'
-import type { UserData } from '@/app/user'
+import type { UserData } from '@/model'
 import TabBar from './tabBar.vue'
 
 const relaunch = vi.fn((_url: string) => Promise.resolve(true))

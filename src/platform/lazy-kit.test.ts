@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App, DirectiveBinding, ObjectDirective, VNode } from 'vue'
+import { tick } from '@/test-helpers'
 
 // Vant's pieces arrive when the test lets them; until then calls must wait, in order.
 const calls: string[] = []
@@ -49,8 +50,6 @@ beforeEach(() => {
   plugin = gate()
   mockBoth()
 })
-
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toasts before Vant’s pieces have loaded', () => {
   it('wait for them and then show in the order they were asked; later ones show at once', async () => {

@@ -1,9 +1,8 @@
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { RouteEntry } from '@/routes'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, PAGE_KEY, usePageShown } from './page'
-import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, settled, startStack } from './stack'
+import { back, buildUrl, currentPages, pages, parseUrl, push, relaunch, replace, safeDecode, settled, startStack, useRouteTable, type PageRoute, type RouteTable } from './stack'
 
 const backKey = vi.hoisted(() => ({ press: null as null | (() => void), exits: 0, layers: 0 }))
 vi.mock('./ui', () => ({ closeLayer: () => (backKey.layers > 0 ? (backKey.layers -= 1, true) : false) }))
@@ -36,24 +35,22 @@ function testPage(name: string) {
   })
 }
 
-vi.mock('@/routes', () => {
-  const routes: RouteEntry[] = [
-    { path: 'home', title: '首页', pkg: 'main', root: true },
-    { path: 'a', title: 'A', pkg: 'main', statusBar: 'white' },
-    { path: 'b', title: 'B', pkg: 'main', reachBottom: 2000 },
-    { path: 'c', title: '', pkg: 'main' },
-    { path: 'unbuilt', title: 'U', pkg: 'main' },
-  ]
-  const built = new Set(['home', 'a', 'b', 'c'])
-  return {
-    ENTRY_PATH: 'home',
-    DEFAULT_REACH_BOTTOM: 50,
-    DEFAULT_TITLE: '柯岚甄品',
-    ROUTES: routes,
-    findRoute: (path: string) => routes.find((r) => r.path === path.replace(/^\//, '')),
-    pageLoader: (route: RouteEntry) => (built.has(route.path) ? () => Promise.resolve({ default: testPage(route.path) }) : undefined),
-  }
-})
+const routes: PageRoute[] = [
+  { path: 'home', title: '首页', root: true },
+  { path: 'a', title: 'A', statusBar: 'white' },
+  { path: 'b', title: 'B', reachBottom: 2000 },
+  { path: 'c', title: '' },
+  { path: 'unbuilt', title: 'U' },
+]
+const built = new Set(['home', 'a', 'b', 'c'])
+const table: RouteTable = {
+  entryPath: 'home',
+  defaultReachBottom: 50,
+  defaultTitle: '柯岚甄品',
+  find: (path: string) => routes.find((r) => r.path === path.replace(/^\//, '')),
+  loader: async (route: PageRoute) => (built.has(route.path) ? () => Promise.resolve({ default: testPage(route.path) }) : undefined),
+}
+useRouteTable(table)
 
 let host: VueWrapper
 
@@ -314,7 +311,7 @@ describe('back key', () => {
 
   it('goes back, brings a lone page back to the entry page, and leaves the app on the entry page', async () => {
     location.hash = '#/a'
-    await startStack()
+    await startStack(table)
     await settle()
     expect(paths()).toEqual(['a'])
     await push('/b')
@@ -325,7 +322,7 @@ describe('back key', () => {
 
   it('closes an open picture preview, dialog or action sheet first, and goes back only after', async () => {
     location.hash = '#/a'
-    await startStack()
+    await startStack(table)
     await settle()
     await push('/b')
     backKey.layers = 2

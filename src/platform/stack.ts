@@ -1,9 +1,51 @@
 // The page stack: push, replace, relaunch and back, with the location hash mirroring the top page.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { DEFAULT_TITLE, ENTRY_PATH, findRoute, pageLoader, type RouteEntry } from '@/routes'
 import { exposeTestHook, records, testing } from './testHooks'
 import { exitApp, onBackButton, setStatusBarStyle } from './runtime'
 import { closeLayer } from './ui'
+
+/** A route as the stack needs it. */
+export interface PageRoute {
+  /** Route path without the leading "/". */
+  path: string
+  title: string
+  /** The system back action on a root page leaves the app. */
+  root?: boolean
+  pullDown?: boolean
+  /** Distance in px from the end at which onReachBottom fires. */
+  reachBottom?: number
+  statusBar?: 'white' | 'black'
+  nativeBar?: { title: string; background: string }
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** The app's routes and page files, handed to the stack at start-up. */
+export interface RouteTable {
+  entryPath: string
+  defaultTitle: string
+  /** The reach-bottom distance of a route that names none. */
+  defaultReachBottom: number
+  find(path: string): PageRoute | undefined
+  /** None for a route whose page is not built (it opens nothing). */
+  loader(route: PageRoute): Promise<PageLoader | undefined>
+}
+
+let table: RouteTable | null = null
+
+function routes(): RouteTable {
+  if (!table) throw new Error('the page stack has no route table')
+  return table
+}
+
+/** Hands the stack its route table; startStack does this before it opens the first page. */
+export function useRouteTable(routeTable: RouteTable): void {
+  table = routeTable
+}
+
+export function reachBottomOf(route: PageRoute): number {
+  return route.reachBottom ?? routes().defaultReachBottom
+}
 
 export type Query = Record<string, string>
 /** Values an opener hands to the page it opens, beside the query. */
@@ -13,7 +55,7 @@ type HookFn = (arg?: unknown) => void
 
 export interface PageInstance {
   key: number
-  route: RouteEntry
+  route: PageRoute
   query: Query
   /** Taken when the page was asked for, so later openers cannot change what it shows. */
   state: PageState
@@ -94,11 +136,11 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
 
 async function instantiate(url: string, state: PageState = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = routes().find(path)
   if (!route) return null
   let component: Component
   try {
-    const loader = await pageLoader(route)
+    const loader = await routes().loader(route)
     if (!loader) return null
     component = (await loader()).default
   } catch (err) {
@@ -127,7 +169,7 @@ type HistoryMode = 'push' | 'replace' | 'none'
 /** The window follows the top page: status-bar text style and document title. */
 function applyWindow(page: PageInstance): void {
   void setStatusBarStyle(page.route.statusBar ?? 'black')
-  if (typeof document !== 'undefined') document.title = page.title || page.route.title || DEFAULT_TITLE
+  if (typeof document !== 'undefined') document.title = page.title || page.route.title || routes().defaultTitle
 }
 
 /** Gives a page its own window title; shown now when it is the top page, else when it is again. */
@@ -178,7 +220,7 @@ function sameQuery(a: Query, b: Query): boolean {
  */
 function depthOf(url: string): number {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = routes().find(path)
   if (!route) return 0
   for (let at = pages.length - 2; at >= 0; at -= 1) {
     const page = pages[at]
@@ -243,7 +285,7 @@ export function back(delta = 1): Promise<boolean> {
     if (pages.length <= 1) {
       const t = top()
       if (t && !t.route.root) {
-        await relaunchInner(ENTRY_PATH)
+        await relaunchInner(routes().entryPath)
         return true
       }
       return false
@@ -306,7 +348,7 @@ function onPopState(event: PopStateEvent): void {
     const hash = location.hash
     const { path } = parseUrl(hash)
     const t = top()
-    if (findRoute(path) && (!t || hashOf(t) !== hash)) {
+    if (routes().find(path) && (!t || hashOf(t) !== hash)) {
       void serial(async () => {
         const page = await instantiate(hash)
         if (!page) return history.back()
@@ -326,14 +368,15 @@ function onPopState(event: PopStateEvent): void {
   // action on a lone page, which brings a page other than the entry back to the entry page.
   const t = top()
   if (pages.length === 1 && t && !t.route.root) {
-    void serial(() => relaunchInner(ENTRY_PATH))
+    void serial(() => relaunchInner(routes().entryPath))
     return
   }
   syncHistory('replace')
 }
 
 /** Opens the page the location names (a deep link), or the entry page. */
-export async function startStack(): Promise<void> {
+export async function startStack(routeTable: RouteTable): Promise<void> {
+  useRouteTable(routeTable)
   window.addEventListener('popstate', onPopState)
   void onBackButton(() => {
     // A picture preview, dialog or action sheet takes the back key for itself, as on the phone.
@@ -343,8 +386,9 @@ export async function startStack(): Promise<void> {
     else void back(1)
   })
   const { path } = parseUrl(location.hash)
-  const opened = path && path !== ENTRY_PATH && (await relaunch(location.hash))
-  if (!opened) await relaunch(buildUrl(ENTRY_PATH, path === ENTRY_PATH ? parseUrl(location.hash).query : {}))
+  const entry = routeTable.entryPath
+  const opened = path && path !== entry && (await relaunch(location.hash))
+  if (!opened) await relaunch(buildUrl(entry, path === entry ? parseUrl(location.hash).query : {}))
 }
 
 exposeTestHook('stack', currentPages)

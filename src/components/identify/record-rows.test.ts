@@ -5,7 +5,7 @@ import { prepareRecordRow, type IdentifyOrder } from '@/common/identify'
 
 const opened = vi.hoisted(() => [] as string[])
 const previewed = vi.hoisted(() => [] as string[][])
-vi.mock('@/common/com', () => ({ goComUrl: (url: string) => opened.push(url) }))
+vi.mock('@/app/navigation', () => ({ goComUrl: (url: string) => opened.push(url) }))
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), previewImages: (urls: string[]) => previewed.push(urls) }))
 
 const photos = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: String(i), summary: '', examine_img: `/p${i}.png` })))

@@ -6,7 +6,7 @@ import type { ApiReply } from '@/api/types'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[], opened: [] as string[] }))
 vi.mock('@/platform/page', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn) }))
-vi.mock('@/common/com', async (original) => ({ ...(await original<typeof import('@/common/com')>()), goComUrl: (url: string) => hooks.opened.push(url) }))
+vi.mock('@/app/navigation', async (original) => ({ ...(await original<typeof import('@/app/navigation')>()), goComUrl: (url: string) => hooks.opened.push(url) }))
 
 const reply: ApiReply = {
   code: 0, msg: '',

@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { uploadImage } from '@/api/upload'
 import { addSlot, buildMaterials, growsAfter, type PhotoSlot } from '@/common/identifyPhotos'
-import type { Material } from '@/common/identify'
+import type { Material } from '@/model'
 import { chooseImages } from '@/platform/media'
 import { onUnload } from '@/platform/page'
 import { toast } from '@/platform/ui'

@@ -1,17 +1,14 @@
 import type { ApiReply } from '@/api/types'
+import { catalogue, tick } from '@/test-helpers'
 import { useRecordList } from './useRecordList'
 
-const calls = vi.hoisted(() => [] as { params: Record<string, unknown>; answer: (r: ApiReply | Error) => void }[])
-vi.mock('@/api/catalogue', () => ({
-  api: {
-    hzverifyList: (params: Record<string, unknown>) =>
-      new Promise((resolve, reject) => calls.push({ params, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })),
-  },
-}))
+vi.mock('@/api/catalogue')
+const calls: { params: Record<string, unknown>; answer: (r: ApiReply | Error) => void }[] = []
+catalogue.hzverifyList.mockImplementation((params) =>
+  new Promise((resolve, reject) => calls.push({ params: params as Record<string, unknown>, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })))
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, order_id: `HZ${from + i}`, reserve_type: 101, materials: null }))
 const reply = (list: unknown[], total = 25): ApiReply => ({ code: 0, msg: '', data: { list, total } })
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   calls.length = 0

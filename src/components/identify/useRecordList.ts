@@ -2,7 +2,7 @@
 // replies to a superseded search or tab dropped.
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { fetchList, isRecord, num } from '@/common/request'
+import { fetchList, isRecord, num } from '@/api/reply'
 import { useLoadState } from '@/common/loadState'
 import { useFillFrame } from '@/platform/page'
 import { prepareRecordRow, type IdentifyOrder, type RecordRow } from '@/common/identify'

@@ -2,10 +2,9 @@
 // reply, and the partner's answer in a dialog.
 import { ref } from 'vue'
 import { api } from '@/api/catalogue'
-import { RequestError } from '@/api/http'
-import { codeIs } from '@/app/user'
-import { isRecord } from '@/common/request'
-import type { Material } from '@/common/identify'
+import { RequestError, errorText } from '@/api/http'
+import { codeIs, isRecord } from '@/api/reply'
+import type { Material } from '@/model'
 import { hideLoading, loading, modal } from '@/platform/ui'
 
 export const GUARD_MS = 2000
@@ -46,7 +45,7 @@ export function useSubmission() {
     } catch (err) {
       // A lost connection has its own toast from the client; a missing token opens sign-in.
       if (!(err instanceof RequestError && err.transport)) hideLoading()
-      console.warn('submission failed', err instanceof Error ? err.message : err)
+      console.warn('submission failed', errorText(err))
       return null
     } finally {
       sending.value = false

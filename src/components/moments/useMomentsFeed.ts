@@ -3,10 +3,11 @@
 // mall, save).
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
-import { codeIs, RoleType } from '@/app/user'
-import { withQuery } from '@/common/com'
+import { codeIs, attempt, isRecord, readList } from '@/api/reply'
+import { errorText } from '@/api/http'
+import { RoleType } from '@/app/user'
+import { withQuery } from '@/app/navigation'
 import { CHAT_PAGE, createContact, goShopUrl } from '@/common/contact'
-import { attempt, isRecord, readList } from '@/common/request'
 import { useBusyKeys } from '@/common/busy'
 import { usePagedList } from '@/common/usePagedList'
 import { useProgressiveCount } from '@/common/useProgressive'
@@ -75,7 +76,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
         void push(withQuery(SHOP_HOME, { id: String(user.merchant_id ?? '') }))
       }
     } catch (err) {
-      console.warn('author record failed', err instanceof Error ? err.message : err)
+      console.warn('author record failed', errorText(err))
     }
   }
 
@@ -97,7 +98,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
         }
       } catch (err) {
         // The client has said what went wrong; the post stays.
-        console.warn('post deletion failed', err instanceof Error ? err.message : err)
+        console.warn('post deletion failed', errorText(err))
       }
     })
   }

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, ref } from 'vue'
 
-const search = vi.fn()
-const favoriteSearch = vi.fn()
-vi.mock('@/api/catalogue', () => ({
-  api: {
-    BaojiaSearch: (...a: unknown[]) => search(...a),
-    BaojiaFlagSearch: (...a: unknown[]) => favoriteSearch(...a),
-  },
-}))
-
+import { catalogue, tick } from '@/test-helpers'
 import { usePagedRows, useQuoteList } from './useQuoteList'
+
+vi.mock('@/api/catalogue')
+const search = catalogue.BaojiaSearch
+const favoriteSearch = catalogue.BaojiaFlagSearch
 import type { OfferRow } from '@/common/merchant'
 
 interface Deferred {
@@ -33,7 +29,6 @@ function held(fn: ReturnType<typeof vi.fn>): Deferred[] {
   return pending
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   search.mockReset()
@@ -99,7 +94,7 @@ describe('paging', () => {
     void q.nextPage()
     expect(search).toHaveBeenCalledTimes(1)
     pending[0].resolve(reply(['a'], 200))
-    await flush()
+    await tick()
     void q.nextPage()
     expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
   })
@@ -195,9 +190,9 @@ describe('superseded searches', () => {
     q.state.searched = '口红'
     void q.newSearch()
     pending[1].resolve(reply(['口红A'], 1))
-    await flush()
+    await tick()
     pending[0].resolve(reply(['面霜A', '面霜B'], 2))
-    await flush()
+    await tick()
     expect(q.state.list.map((r) => r.product_name)).toEqual(['口红A'])
     expect(q.state.total).toBe(1)
   })
@@ -208,7 +203,7 @@ describe('superseded searches', () => {
     void q.newSearch()
     void q.newSearch()
     pending[0].reject(new Error('offline'))
-    await flush()
+    await tick()
     expect(q.state.goGetList).toBe(false)
   })
 

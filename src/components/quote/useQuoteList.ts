@@ -3,9 +3,9 @@ import { computed, reactive, shallowReactive, toRaw, type ComputedRef } from 'vu
 import { api } from '@/api/catalogue'
 import { useLoadState } from '@/common/loadState'
 import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/merchant'
-import { fetchList } from '@/common/request'
+import { fetchList } from '@/api/reply'
 import { offerTypeWire } from '@/common/offerType'
-import type { UserData } from '@/app/user'
+import type { UserData } from '@/model'
 import { useFillFrame } from '@/platform/page'
 
 export const PAGE_SIZE = 50

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const posts = vi.fn()
-vi.mock('@/api/catalogue', () => ({ api: { getBusinessList: (...a: unknown[]) => posts(...a) } }))
-
+import { catalogue, tick } from '@/test-helpers'
 import { usePosts } from './usePosts'
+
+vi.mock('@/api/catalogue')
+const posts = catalogue.getBusinessList
 
 interface Held {
   body: { page: number; pageSize: number; id: number }
@@ -12,7 +13,6 @@ interface Held {
 }
 
 let held: Held[] = []
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const page = (...contents: string[]) => ({ code: 0, msg: '', data: { list: contents.map((c) => ({ member_id: 7, moments_status: 200, moments_content: c })), total: 99 } })
 const texts = (p: ReturnType<typeof usePosts>) => p.shown.value.map((r) => r.content)
 
@@ -30,7 +30,7 @@ describe('the 动态圈 tab', () => {
     expect(held.map((h) => h.body)).toEqual([{ page: 1, pageSize: 25, id: 1004 }, { page: 1, pageSize: 25, id: 1004 }])
     held[1].resolve(page('new'))
     held[0].resolve(page('old'))
-    await flush()
+    await tick()
     expect(texts(p)).toEqual(['new'])
   })
 
@@ -38,14 +38,14 @@ describe('the 动态圈 tab', () => {
     const p = usePosts('home', () => 0)
     p.start(1004)
     held[0].resolve(page('p1'))
-    await flush()
+    await tick()
     p.more()
     p.more()
     expect(held.map((h) => h.body.page)).toEqual([1, 2, 3])
     held[2].resolve(page('p3'))
-    await flush()
+    await tick()
     held[1].resolve(page('p2'))
-    await flush()
+    await tick()
     expect(texts(p)).toEqual(['p1', 'p2', 'p3'])
   })
 
@@ -53,15 +53,15 @@ describe('the 动态圈 tab', () => {
     const p = usePosts('home', () => 0)
     p.start(1004)
     held[0].resolve(page('p1'))
-    await flush()
+    await tick()
     p.more()
     held[1].reject(new Error('network'))
-    await flush()
+    await tick()
     expect(p.load.moreFailed).toBe(true)
     p.more()
     expect(held.map((h) => h.body.page)).toEqual([1, 2, 2])
     held[2].resolve(page('p2'))
-    await flush()
+    await tick()
     p.more()
     expect(held.at(-1)?.body.page).toBe(3)
     expect(texts(p)).toEqual(['p1', 'p2'])
@@ -73,7 +73,7 @@ describe('the 动态圈 tab', () => {
     for (const p of [own, other]) p.start(1004)
     const review = { code: 0, msg: '', data: { list: [{ member_id: 7, moments_status: 101, moments_content: 'mine' }] } }
     held.forEach((h) => h.resolve(review))
-    await flush()
+    await tick()
     expect(texts(own)).toEqual(['mine'])
     expect(texts(other)).toEqual([])
     expect(other.load.status).toBe('empty')

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { placePage } from '@/common/cartPages'
 import { useLoadState } from '@/common/loadState'
-import { BAD_REPLY, fetchList } from '@/common/request'
+import { BAD_REPLY, fetchList } from '@/api/reply'
 import { useFillFrame } from '@/platform/page'
 import { postVisible, preparePost, type MomentsInfo, type PostRow, type PostStyle } from '@/common/rolePosts'
 

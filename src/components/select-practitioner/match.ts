@@ -1,5 +1,7 @@
 // Initial letters of names: Latin letters as they are, Chinese by the pinyin reading of the name.
 // pinyin-pro is large, so it is fetched only when a picker is created.
+import { errorText } from '@/api/http'
+
 type InitialsOf = (text: string) => string[]
 
 const HAN = /\p{Script=Han}/u
@@ -26,7 +28,7 @@ export class Match {
       .then(({ pinyin }) => {
         this.initialsOf = (text) => pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })
       })
-      .catch((err: unknown) => console.warn('pinyin table failed to load', err instanceof Error ? err.message : err))
+      .catch((err: unknown) => console.warn('pinyin table failed to load', errorText(err)))
   }
 
   getFirstLetter(text: string): { firstletter: string } {

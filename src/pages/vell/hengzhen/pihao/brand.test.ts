@@ -4,7 +4,7 @@ import Page from './brand.vue'
 
 const seen = vi.hoisted(() => ({ events: [] as [string, unknown][], backs: [] as number[] }))
 vi.mock('@/platform/events', () => ({ emit: (name: string, payload: unknown) => seen.events.push([name, payload]) }))
-vi.mock('@/common/com', () => ({ comBack: (n: number) => seen.backs.push(n) }))
+vi.mock('@/app/navigation', () => ({ comBack: (n: number) => seen.backs.push(n) }))
 vi.mock('@/components/identify/brand-picker.vue', () => ({
   default: defineComponent({
     props: { title: String, placeholder: String, numericId: Boolean, list: Function },

@@ -10,16 +10,16 @@ import LoginPage from './index.vue'
 
 vi.mock('@/platform/stack', () => ({ push: vi.fn(async () => true), relaunch: vi.fn(async () => true) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), actionSheet: vi.fn(), previewImages: vi.fn() }))
-vi.mock('@/api/catalogue', () => ({ api: { httpPost: vi.fn(), httpGet: vi.fn(), getUserData: vi.fn() } }))
+vi.mock('@/api/catalogue')
 
-const httpPost = vi.mocked(api.httpPost)
+const newLogin = vi.mocked(api.newLogin)
 const NOW = new Date(2026, 11, 28, 12, 0, 0)
 
 const member = { id: 1009, member_tel: '13800000009', member_username: '主账号（买家）', member_avatar: '/static/a.png', role_type: 101, is_iqc: 0, token: 't-1009' }
 const merchant = { id: 1010, member_tel: '13800000009', member_username: '子账号（商家）', member_avatar: '/static/b.png', role_type: '201', is_iqc: 0, token: 't-1010' }
 
 function answer(list: unknown[], msg = '登录成功') {
-  httpPost.mockResolvedValue({ code: 0, msg, data: { user_list: list, expiresAt: '2027-01-04T12:00:00Z' } })
+  newLogin.mockResolvedValue({ code: 0, msg, data: { user_list: list, expiresAt: '2027-01-04T12:00:00Z' } })
 }
 
 let wrapper: VueWrapper | null = null
@@ -68,7 +68,7 @@ describe('the checks, in order', () => {
     await fill(w, form)
     await submit(w)
     expect(toast).toHaveBeenCalledWith(text, { duration: 2000 })
-    expect(httpPost).not.toHaveBeenCalled()
+    expect(newLogin).not.toHaveBeenCalled()
   })
 
   it('sends tel and pwd as typed to newLogin as a public call', async () => {
@@ -76,11 +76,11 @@ describe('the checks, in order', () => {
     const w = await open()
     await fill(w, { tel: '13800000009', pwd: 'a b' })
     await submit(w)
-    expect(httpPost).toHaveBeenCalledWith('/home/user/newLogin', { tel: '13800000009', pwd: 'a b' }, true)
+    expect(newLogin).toHaveBeenCalledWith({ tel: '13800000009', pwd: 'a b' })
   })
 
   it('a refusal shows its msg and stores nothing', async () => {
-    httpPost.mockResolvedValue({ code: 1, msg: '账号或密码错误', data: null })
+    newLogin.mockResolvedValue({ code: 1, msg: '账号或密码错误', data: null })
     const w = await open()
     await fill(w)
     await submit(w)
@@ -90,7 +90,7 @@ describe('the checks, in order', () => {
   })
 
   it('a failed request changes nothing and the password never reaches the log', async () => {
-    httpPost.mockRejectedValue(new RequestError('Failed to fetch', true))
+    newLogin.mockRejectedValue(new RequestError('Failed to fetch', true))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = await open()
     await fill(w, { pwd: 'pw-secret' })
@@ -103,13 +103,13 @@ describe('the checks, in order', () => {
   })
 
   it('the button shows it is busy while the request is in flight, and a second tap sends nothing more', async () => {
-    httpPost.mockReturnValue(new Promise(() => undefined))
+    newLogin.mockReturnValue(new Promise(() => undefined))
     const w = await open()
     await fill(w)
     await submit(w)
     expect(w.find('.login__submit').text()).toBe('登录中')
     await submit(w)
-    expect(httpPost).toHaveBeenCalledTimes(1)
+    expect(newLogin).toHaveBeenCalledTimes(1)
   })
 })
 

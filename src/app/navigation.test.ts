@@ -1,4 +1,4 @@
-import { comBack, goComUrl, systemInfo, withQuery } from './com'
+import { comBack, goComUrl, withQuery } from './navigation'
 
 const push = vi.fn((_url: string, _state?: Record<string, string>) => Promise.resolve(true))
 const back = vi.fn((_delta?: number) => Promise.resolve(true))
@@ -7,9 +7,6 @@ vi.mock('@/platform/stack', async (original) => ({
   push: (url: string, state?: Record<string, string>) => (state ? push(url, state) : push(url)),
   back: (delta?: number) => back(delta),
 }))
-
-const device = { windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'web' as const }
-vi.mock('@/platform/device', () => ({ windowInfo: () => ({ ...device }) }))
 
 beforeEach(() => {
   push.mockClear()
@@ -43,20 +40,6 @@ describe('comBack', () => {
   it.each([[undefined, 1], [1, 1], [3, 3]])('comBack(%s) goes back %s', (delta, steps) => {
     comBack(delta)
     expect(back).toHaveBeenCalledWith(steps)
-  })
-})
-
-describe('systemInfo', () => {
-  it('gives layout units of a 375 px window with a 20 px status bar', () => {
-    expect(systemInfo()).toEqual({ scaleFactor: 2, windowHeight: 1334, windowWidth: 750, statusBarHeight: 40 })
-  })
-
-  it('reads the window on every call', () => {
-    device.windowWidth = 750
-    device.windowHeight = 1000
-    expect(systemInfo()).toMatchObject({ scaleFactor: 1, windowHeight: 1000, windowWidth: 750, statusBarHeight: 20 })
-    device.windowWidth = 375
-    device.windowHeight = 667
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { RequestError } from '@/api/http'
-import type { ApiReply } from '@/api/types'
-import { attempt, fetchList, fetchRecord, num, readList } from './request'
+import { RequestError } from './http'
+import type { ApiReply } from './types'
+import { attempt, codeIs, fetchList, fetchRecord, num, readList } from './reply'
 
 const reply = <T>(data: T, code: unknown = 0, msg = ''): ApiReply<T> => ({ code: code as number, msg, data })
 
@@ -53,5 +53,14 @@ describe('one outcome for every way a request goes wrong', () => {
     expect(await fetchRecord(() => Promise.resolve(reply([1, 2])))).toEqual({ ok: false, message: '数据异常' })
     expect(await fetchRecord(() => Promise.resolve(reply({ id: 0 })), (d) => Number(d.id) > 0)).toEqual({ ok: false, message: '数据异常' })
     expect(await fetchRecord(() => Promise.resolve(reply({ id: 3 })))).toMatchObject({ ok: true, value: { id: 3 } })
+  })
+})
+
+describe('codes that arrive as numbers or texts', () => {
+  it.each([
+    [200, 200, true], ['200', 200, true], [' 200', 200, true], [201, 200, false],
+    ['', 0, false], [null, 0, false], [undefined, 0, false], [0, 0, true], ['0', 0, true],
+  ])('codeIs(%j, %i) is %s', (value, code, expected) => {
+    expect(codeIs(value, code)).toBe(expected)
   })
 })

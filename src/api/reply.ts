@@ -1,7 +1,7 @@
 // Reading replies defensively: every request a page draws from goes through one of these, so a
 // refused, empty or malformed reply and a lost connection all become one failure the page can show.
-import { RequestError } from '@/api/http'
-import type { ApiReply } from '@/api/types'
+import { errorText, RequestError } from './http'
+import type { ApiReply } from './types'
 
 export type Outcome<T> = { ok: true; value: T; reply: ApiReply<unknown> } | { ok: false; message: string }
 
@@ -11,7 +11,7 @@ export const NET_FAILED = '网络异常'
 
 function failureOf(err: unknown): { ok: false; message: string } {
   if (err instanceof RequestError) return { ok: false, message: err.transport ? NET_FAILED : err.msg }
-  return { ok: false, message: err instanceof Error ? err.message : String(err) }
+  return { ok: false, message: errorText(err) }
 }
 
 /** A number from a number or its decimal text; anything else is `fallback`. */
@@ -28,13 +28,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** Role and application codes may arrive as numbers or as their decimal texts. */
+export function codeIs(value: unknown, code: number): boolean {
+  return value !== null && value !== undefined && value !== '' && Number(value) === code
+}
+
 /** Runs the call; a thrown request error or a reply with code ≠ 0 becomes a failure. */
 export async function attempt<T>(call: () => Promise<ApiReply<T>>): Promise<Outcome<T>> {
   let reply: ApiReply<T>
   try {
     reply = await call()
   } catch (err) {
-    console.warn('request failed', err instanceof Error ? err.message : String(err))
+    console.warn('request failed', errorText(err))
     return failureOf(err)
   }
   if (num(reply.code, -1) !== 0) return { ok: false, message: typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败' }

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
 import { PAGE_KEY } from '@/platform/page'
 import type { PageInstance } from '@/platform/stack'
-import Splash from './splash.vue'
+import Splash from './splash-ad.vue'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] }))
 afterEach(() => vi.useRealTimers())

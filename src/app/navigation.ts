@@ -1,7 +1,6 @@
-// Navigation helpers every page uses, and the device's window metrics in layout units.
+// Navigation every page uses: opening an app page or a web address, and going back.
 import * as storage from '@/platform/storage'
 import { back, push } from '@/platform/stack'
-import { windowInfo } from '@/platform/device'
 
 export const OTHER_URL_PAGE = '/pages/vell/index/otherurl'
 
@@ -26,26 +25,8 @@ export function goComUrl(url: string, kind: 'h5' | 'shop' = 'h5'): void {
 }
 
 export function comBack(delta = 1): void {
-  console.debug('comBack', delta, 'at common/com.ts:29')
+  console.debug('comBack', delta)
   void back(delta)
-}
-
-export interface SystemInfo {
-  scaleFactor: number
-  windowHeight: number
-  windowWidth: number
-  statusBarHeight: number
-}
-
-export function systemInfo(): SystemInfo {
-  const w = windowInfo()
-  const scaleFactor = 750 / w.windowWidth
-  return {
-    scaleFactor,
-    windowHeight: w.windowHeight * scaleFactor,
-    windowWidth: w.windowWidth * scaleFactor,
-    statusBarHeight: w.statusBarHeight * scaleFactor,
-  }
 }
 
 /** A route with its query values encoded: withQuery('/pages/...', { search: 'A&B' }). */
