@@ -1,7 +1,7 @@
 // Lazily loaded pictures (van-image lazy-load, v-lazy) without Vant's lazy-load plugin in the start-up
 // load: stand-ins take the plugin's place at once and hand everything on, in order, once it has loaded
 // (on first use, or once the first screen is drawn).
-import type { App, ComponentCustomProperties, Directive, DirectiveBinding, VNode } from 'vue'
+import { nextTick, type App, type ComponentCustomProperties, type Directive, type DirectiveBinding, type VNode } from 'vue'
 
 type Events = ComponentCustomProperties['$Lazyload']
 interface Loader extends Events {
@@ -43,7 +43,9 @@ const events: Events = {
 const lazy: Directive<HTMLElement> = {
   beforeMount: (el, binding, vnode) => withLoader((l) => l.add(el, binding, vnode)),
   updated: (el, binding, vnode) => withLoader((l) => l.update(el, binding, vnode)),
-  unmounted: (el) => withLoader((l) => l.remove(el)),
+  // The loader adds a picture a tick late; removing it at once would miss a picture added and removed
+  // in one tick (a first slide replaced by its carousel), whose listener would then keep it alive.
+  unmounted: (el) => withLoader((l) => { void nextTick(() => l.remove(el)) }),
 }
 
 export function installLazyload(app: App): void {
