@@ -6,7 +6,7 @@ import type { App, ServerContext } from '../context'
 import type { Db, User } from '../db'
 import { nowText } from '../db'
 import { fail, ok } from '../reply'
-import { body, chars, goodsInfo, MAX_CODE, MAX_REMARK, num, picture, query } from '../check'
+import { body, chars, goodsInfo, MAX_CODE, MAX_PICTURES, MAX_REMARK, num, pictureList, query } from '../check'
 import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
 import type { SubOrder } from './reserveSamples'
 import { isObject } from '../guards'
@@ -274,7 +274,7 @@ function absolute(sub: SubOrder, origin: string): SubOrder {
 
 const BOOKING = body({
   reserve_type: num, identify_type: num, identify_num: num, reserve_method_type: num, reserve_start: chars(MAX_CODE), reserve_end: chars(MAX_CODE),
-  identify_fee: num, goods_info: goodsInfo, batch_sn: chars(MAX_CODE), remark: chars(MAX_REMARK), screenshot: picture,
+  identify_fee: num, goods_info: goodsInfo, batch_sn: chars(MAX_CODE), remark: chars(MAX_REMARK), screenshot: pictureList(MAX_PICTURES),
 })
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
