@@ -441,7 +441,8 @@ test('a page asked before a pull-down never joins the refreshed list', async ({ 
   await scrollToEnd(page)
   await expect.poll(async () => (await searches(server)).length).toBe(2)
   await pullDown(page)
-  await expect.poll(async () => (await searches(server)).map((s) => s.body.page)).toEqual([1, 2, 1])
+  // The refreshed first page may bring its next page at once: only the first three requests are fixed here.
+  await expect.poll(async () => (await searches(server)).map((s) => s.body.page).slice(0, 3)).toEqual([1, 2, 1])
   await page.waitForTimeout(1800)
   await expect(top(page).getByText('下拉前的回复')).toHaveCount(0)
   await expect(tab1(page)).not.toHaveText('常规报价(1)')
