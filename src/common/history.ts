@@ -2,11 +2,11 @@
 // order; a row or every row is deleted at once, one request per tap.
 import { reactive } from 'vue'
 import type { ApiReply } from '@/api/types'
-import { useFillFrame } from '@/platform/page'
 import { toast } from '@/platform/ui'
 import { oneAtATime, useBusyKeys } from './busy'
-import { useLoadState } from './loadState'
-import { attempt, fetchList } from '@/api/reply'
+import type { Paged } from './cartPages'
+import { usePagedList } from './usePagedList'
+import { attempt, readList } from '@/api/reply'
 
 export const HISTORY_PAGE_SIZE = 10
 export const DELETED = '删除成功'
@@ -18,52 +18,19 @@ export interface HistoryCalls<R> {
 }
 
 export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) => R, keyOf: (row: R) => K) {
-  const state = reactive({ list: [] as R[], page: 1, pageSize: HISTORY_PAGE_SIZE }) as { list: R[]; page: number; pageSize: number }
-  const load = useLoadState()
+  const paged = usePagedList<R & Paged>({
+    ask: (page) => calls.page({ page, pageSize: HISTORY_PAGE_SIZE }),
+    take: (data, page) => readList<W>(data)?.rows.map((row) => ({ ...prepare(row), _page: page })) ?? null,
+    pageSize: HISTORY_PAGE_SIZE,
+    // A reach during a page's request comes from the reader, not the frame alone.
+    keepReach: true,
+  })
+  const state = reactive({ list: paged.list, pageSize: HISTORY_PAGE_SIZE })
+  const { load, next, retry } = paged
   const rowBusy = useBusyKeys<K>()
-  const fill = useFillFrame()
-  let inFlight = false
-  let wantsMore = false
-  // A fresh start or refresh makes the replies of pages asked before it stale.
-  let generation = 0
-
-  /** `merge` puts a fresh page 1 over the rows shown instead of adding a page. */
-  async function getList(page: number, merge?: (a: R, b: R) => boolean) {
-    const mine = generation
-    inFlight = true
-    const out = await fetchList<W>(() => calls.page({ page, pageSize: state.pageSize }))
-    if (mine !== generation) {
-      // A page dropped by a refresh is asked again by the next reach.
-      if (!merge && state.page === page) state.page = page - 1
-      return
-    }
-    inFlight = false
-    if (!out.ok) {
-      // A failed refresh keeps the rows shown.
-      if (merge) return
-      // The lost page is asked again by the next reach (or the retry line), not skipped.
-      state.page = page - 1
-      wantsMore = false
-      load.fail(out.message)
-      return
-    }
-    const rows = out.value.rows.map(prepare)
-    if (merge) state.list = [...rows, ...state.list.filter((old) => !rows.some((row) => merge(row, old)))]
-    else state.list.push(...rows)
-    load.done(state.list.length > 0)
-    if (wantsMore) {
-      wantsMore = false
-      next()
-    } else if (out.value.rows.length >= state.pageSize) fill()
-  }
 
   function first() {
-    generation += 1
-    wantsMore = false
-    state.page = 1
-    state.list = []
-    load.begin()
-    void getList(1)
+    void paged.restart()
   }
 
   /**
@@ -71,44 +38,25 @@ export function useHistory<W, R, K>(calls: HistoryCalls<R>, prepare: (row: W) =>
    * shown that are the same (by key, or as `same` tells); the rows further down stay.
    */
   function refresh(same: (a: R, b: R) => boolean = (a, b) => keyOf(a) === keyOf(b)) {
-    generation += 1
-    wantsMore = false
-    void getList(1, same)
-  }
-
-  /** The next page, asked once the one on its way has come. */
-  function next() {
-    if (inFlight) {
-      wantsMore = true
-      return
-    }
-    state.page += 1
-    void getList(state.page)
-  }
-
-  function retry() {
-    if (load.status === 'error') first()
-    else next()
+    void paged.refresh(same)
   }
 
   async function done(reply: () => Promise<ApiReply<unknown>>, change: () => void) {
     const out = await attempt(reply)
     if (out.ok) {
       change()
-      if (state.list.length === 0) load.done(false)
+      if (paged.list.value.length === 0) load.done(false)
       toast(DELETED, { icon: 'success', duration: 2000 })
     } else toast(out.message, { duration: 2000 })
   }
 
   function deleteRow(row: R) {
     const key = keyOf(row)
-    return rowBusy.run(key, () => done(() => calls.deleteOne(row), () => {
-      state.list = state.list.filter((r) => keyOf(r) !== key)
-    }))
+    return rowBusy.run(key, () => done(() => calls.deleteOne(row), () => paged.removeWhere((r) => keyOf(r) === key)))
   }
 
   // The page number stays: a later reach asks for the page after the last one asked.
-  const deleteAll = oneAtATime(() => done(calls.deleteAll, () => { state.list = [] }))
+  const deleteAll = oneAtATime(() => done(calls.deleteAll, () => paged.removeWhere(() => true)))
 
-  return { state, load, first, refresh, next, retry, deleteRow, deleteAll, isDeleting: rowBusy.isBusy }
+  return { state, load, first, refresh, next: () => void next(), retry: () => void retry(), deleteRow, deleteAll, isDeleting: rowBusy.isBusy }
 }

@@ -178,4 +178,112 @@ describe('paged list', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3])
   })
 
+  it('a reach while the list is being emptied asks nothing, and the page asked before is dropped', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    asked[0].resolve(ok(['a']))
+    await tick()
+    void l.next()
+    void l.restart()
+    void l.next()
+    asked[1].resolve(ok(['late']))
+    asked[2].resolve(ok(['fresh']))
+    await tick()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
+    expect(l.list.value.map((r) => r.name)).toEqual(['fresh'])
+  })
+
+  describe('keeping a reach made while a page is on its way', () => {
+    it.each([
+      ['the page comes', (a: ReturnType<typeof held>['asked']) => a[0].resolve(ok(['a'])), [1, 2]],
+      ['the page is lost', (a: ReturnType<typeof held>['asked']) => a[0].reject(new Error('offline')), [1]],
+      ['the page is refused', (a: ReturnType<typeof held>['asked']) => a[0].resolve({ code: 1, msg: '忙', data: null }), [1]],
+    ])('asks the next page once %s only if it came', async (_, answer, pages) => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take, keepReach: true })
+      void l.restart()
+      void l.next()
+      void l.next()
+      expect(asked).toHaveLength(1)
+      answer(asked)
+      await tick()
+      expect(asked.map((a) => a.page)).toEqual(pages)
+    })
+
+    it('a restart forgets the reach kept for the page it dropped', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take, keepReach: true })
+      void l.restart()
+      asked[0].resolve(ok(['a']))
+      await tick()
+      void l.next()
+      void l.next()
+      void l.restart()
+      asked[1].resolve(ok(['late']))
+      asked[2].resolve(ok(['fresh']))
+      await tick()
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
+    })
+
+    it('asks no kept page past the total', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take: (d: unknown) => take((d as { list: unknown }).list, 1), totalOf: () => 1, keepReach: true })
+      void l.restart()
+      void l.next()
+      asked[0].resolve(ok({ list: ['only'] }))
+      await tick()
+      expect(asked).toHaveLength(1)
+    })
+  })
+
+  describe('a refresh of page 1 over the rows shown', () => {
+    const same = (a: Row, b: Row) => a.name === b.name
+
+    it('puts its rows first over the same rows, keeps the rest, and asks a dropped later page again', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take })
+      void l.restart()
+      asked[0].resolve(ok(['a', 'b']))
+      await tick()
+      void l.next()
+      asked[1].resolve(ok(['c', 'd']))
+      await tick()
+      void l.next()
+      void l.refresh(same)
+      asked[3].resolve(ok(['d', 'a']))
+      asked[2].resolve(ok(['late']))
+      await tick()
+      expect(l.list.value.map((r) => r.name)).toEqual(['d', 'a', 'b', 'c'])
+      void l.next()
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 1, 3])
+    })
+
+    it('a failed refresh keeps every row and says nothing', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take })
+      void l.restart()
+      asked[0].resolve(ok(['a']))
+      await tick()
+      void l.refresh(same)
+      asked[1].reject(new Error('offline'))
+      await tick()
+      expect(l.list.value.map((r) => r.name)).toEqual(['a'])
+      expect(l.load).toMatchObject({ status: 'ready', moreFailed: false })
+    })
+  })
+
+  it('rows deleted elsewhere leave the page count where it was, and the list empty once all are gone', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    asked[0].resolve(ok(['a', 'b', 'a']))
+    await tick()
+    l.removeWhere((r) => r.name === 'a')
+    expect(l.list.value.map((r) => r.name)).toEqual(['b'])
+    l.removeWhere(() => true)
+    expect(l.load.status).toBe('empty')
+    void l.next()
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+  })
 })

@@ -20,9 +20,16 @@ export interface PagedListOptions<T extends Paged> {
   maxPages?: () => number
   /** The rows a page asks for: a shorter page is the last, so the list asks no more by itself. */
   pageSize?: number
+  /** The rows a reply carried, where `take` keeps fewer of them; a full page asks on. */
+  carried?: (data: unknown) => number
+  /**
+   * A reach while a page is on its way asks the next page once that one has come, for lists whose
+   * callers reach on their own (a button, a timer) rather than through the frame alone.
+   */
+  keepReach?: boolean
 }
 
-export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1 }: PagedListOptions<T>) {
+export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false }: PagedListOptions<T>) {
   const list = shallowRef<T[]>(shallowReactive([]))
   /** The server's count of rows; an empty later page leaves it as it was. */
   const total = ref(0)
@@ -30,41 +37,56 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
   const fill = useFillFrame()
   const page = ref(1)
   let generation = 0
-  /** The generation whose page request is on its way, or -1. */
+  /** The generation whose request is on its way, or -1. */
   let asking = -1
+  /** That request is a refresh of page 1 (the page count stays), not the next page. */
+  let askingRefresh = false
+  /** A reach came while a page was on its way (with `keepReach`). */
+  let reached = false
 
-  async function getPage(): Promise<void> {
+  type Merge = (a: T, b: T) => boolean
+
+  async function getPage(asked: number, merge?: Merge): Promise<void> {
     const mine = generation
-    const asked = page.value
     asking = mine
-    if (list.value.length) load.beginMore()
+    askingRefresh = merge !== undefined
+    if (list.value.length && !merge) load.beginMore()
     try {
-      await readPage(mine, asked)
+      await readPage(mine, asked, merge)
     } finally {
       if (asking === mine) asking = -1
     }
+    if (asking === -1 && mine === generation && reached) {
+      reached = false
+      if (load.status !== 'error' && !load.moreFailed) void next()
+    }
   }
 
-  async function readPage(mine: number, asked: number): Promise<void> {
+  async function readPage(mine: number, asked: number, merge?: Merge): Promise<void> {
     const out = await attempt(() => ask(asked))
-    if (!out.ok) return failed(mine, asked, out.message)
+    if (!out.ok) return failed(mine, asked, out.message, merge)
     if (mine !== generation) return
     const data = out.value
     // No data on a first page is a reply that made no sense; on a later page it is the end.
-    if ((data === null || data === undefined) && asked === 1) return failed(mine, asked, BAD_REPLY)
+    if ((data === null || data === undefined) && asked === 1) return failed(mine, asked, BAD_REPLY, merge)
     const rows = data === null || data === undefined ? [] : take(data, asked)
-    if (rows === null) return failed(mine, asked, BAD_REPLY)
+    if (rows === null) return failed(mine, asked, BAD_REPLY, merge)
     if (totalOf && (asked === 1 || rows.length)) {
       const count = totalOf(data)
       total.value = Number.isFinite(count) ? count : list.value.length + rows.length
     }
-    placePage(list.value, rows)
+    if (merge) list.value = shallowReactive([...rows, ...list.value.filter((old) => !rows.some((row) => merge(row, old)))])
+    else placePage(list.value, rows)
     load.done(list.value.length > 0)
-    if (rows.length >= pageSize && !ended()) fill()
+    const size = carried && data !== null && data !== undefined ? carried(data) : rows.length
+    if (size >= pageSize && !ended() && !reached) fill()
   }
 
-  function failed(mine: number, asked: number, message: string): void {
+  function failed(mine: number, asked: number, message: string, merge?: Merge): void {
     if (mine !== generation) return
+    reached = false
+    // A failed refresh keeps the rows shown and says nothing.
+    if (merge) return
     // The next reach asks the lost page again instead of skipping it.
     if (page.value === asked) page.value = asked - 1
     load.fail(message)
@@ -79,17 +101,33 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
   /** Back to page 1 with no rows; whatever is still on its way is dropped. */
   function restart(): Promise<void> {
     generation += 1
+    reached = false
     page.value = 1
     total.value = 0
     list.value = shallowReactive([])
     load.begin()
-    return getPage()
+    return getPage(1)
+  }
+
+  /**
+   * Page 1 again over the rows shown: its rows go first, in place of the rows that are `same`; the
+   * rows further down stay. A later page on its way is dropped and asked again by the next reach.
+   */
+  function refresh(same: Merge): Promise<void> {
+    if (asking === generation && !askingRefresh && page.value > 1) page.value -= 1
+    generation += 1
+    reached = false
+    return getPage(1, same)
   }
 
   function next(): Promise<void> {
-    if (asking === generation || ended()) return Promise.resolve()
+    if (asking === generation) {
+      if (keepReach) reached = true
+      return Promise.resolve()
+    }
+    if (ended()) return Promise.resolve()
     page.value += 1
-    return getPage()
+    return getPage(page.value)
   }
 
   /** The error view's "重新加载" starts over; the retry line under rows asks the lost page again. */
@@ -103,5 +141,11 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     if (!list.value.length && load.status === 'ready') load.done(false)
   }
 
-  return { list, total, load, restart, next, retry, remove, ended, currentPage: () => page.value }
+  /** Rows deleted elsewhere (one by its key, or all at once); the page count stays. */
+  function removeWhere(gone: (row: T) => boolean): void {
+    list.value = shallowReactive(list.value.filter((row) => !gone(row)))
+    if (!list.value.length && load.status === 'ready') load.done(false)
+  }
+
+  return { list, total, load, restart, refresh, next, retry, remove, removeWhere, ended, currentPage: () => page.value }
 }
