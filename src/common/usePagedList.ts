@@ -50,7 +50,10 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     const mine = generation
     asking = mine
     askingRefresh = merge !== undefined
-    if (list.value.length && !merge) load.beginMore()
+    // A refresh draws over the rows shown; with none on screen (a lost first page asked again at a
+    // reach, a restart) the page says it is loading.
+    if (!merge && list.value.length) load.beginMore()
+    else if (!merge) load.begin()
     try {
       await readPage(mine, asked, merge)
     } finally {
@@ -105,7 +108,6 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     page.value = 1
     total.value = 0
     list.value = shallowReactive([])
-    load.begin()
     return getPage(1)
   }
 

@@ -2,9 +2,10 @@
 // replies to a superseded search or tab dropped.
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { fetchList, isRecord, num } from '@/api/reply'
-import { useLoadState } from '@/common/loadState'
-import { useFillFrame } from '@/platform/page'
+import type { ApiReply } from '@/api/types'
+import { listTotal, readList } from '@/api/reply'
+import type { Paged } from '@/common/cartPages'
+import { usePagedList } from '@/common/usePagedList'
 import { prepareRecordRow, type IdentifyOrder, type RecordRow } from '@/common/identify'
 
 export const RECORD_PAGE_SIZE = 10
@@ -19,73 +20,30 @@ export const RECORD_TABS: readonly { title: string; code: number }[] = [
 ]
 
 export function useRecordList() {
+  const paged = usePagedList<RecordRow & Paged>({
+    ask: (page): Promise<ApiReply<unknown>> => api.hzverifyList({ page, pageSize: RECORD_PAGE_SIZE, order_id: state.orderid, status: state.type }),
+    take: (data, page) => readList<IdentifyOrder>(data)?.rows.map((order) => ({ ...prepareRecordRow(order), _page: page })) ?? null,
+    totalOf: listTotal,
+    // A reach during a page's request comes from the reader, not the frame alone.
+    keepReach: true,
+  })
   const state = reactive({
-    list: [] as RecordRow[],
-    page: 1,
+    list: paged.list,
     pageSize: RECORD_PAGE_SIZE,
     /** The chosen tab's state code. */
     type: 0,
     /** The search text. */
     orderid: '',
     /** `data.total` of the latest reply. */
-    Alltotal: 0,
+    Alltotal: paged.total,
   })
-  const load = useLoadState()
-  const fill = useFillFrame()
-  let generation = 0
-  let busy = false
-  let wantsMore = false
 
-  async function getList() {
-    const mine = generation
-    const page = state.page
-    busy = true
-    const out = await fetchList<IdentifyOrder>(() => api.hzverifyList({ page, pageSize: state.pageSize, order_id: state.orderid, status: state.type }))
-    if (mine !== generation) return
-    busy = false
-    if (!out.ok) {
-      // The lost page is asked again by the next reach (or the retry line), not skipped.
-      state.page = page - 1
-      wantsMore = false
-      load.fail(out.message)
-      return
-    }
-    const data = out.reply.data
-    const total = isRecord(data) ? num(data.total, NaN) : NaN
-    state.Alltotal = Number.isFinite(total) ? total : state.list.length + out.value.rows.length
-    state.list.push(...out.value.rows.map(prepareRecordRow))
-    load.done(state.list.length > 0)
-    if (wantsMore) {
-      wantsMore = false
-      next()
-    } else if (out.value.rows.length && state.list.length < state.Alltotal) fill()
+  return {
+    state,
+    load: paged.load,
+    /** Starts again from page 1 with an empty list (a search, a tab, the first load). */
+    restart: () => void paged.restart(),
+    next: () => void paged.next(),
+    retry: () => void paged.retry(),
   }
-
-  /** Starts again from page 1 with an empty list (a search, a tab, the first load). */
-  function restart() {
-    generation += 1
-    busy = false
-    wantsMore = false
-    state.page = 1
-    state.list = []
-    load.begin()
-    void getList()
-  }
-
-  /** The next page; asked once the page on its way has arrived. */
-  function next() {
-    if (busy) {
-      wantsMore = true
-      return
-    }
-    state.page += 1
-    void getList()
-  }
-
-  function retry() {
-    if (load.status === 'error') restart()
-    else next()
-  }
-
-  return { state, load, restart, next, retry }
 }
