@@ -141,6 +141,17 @@ describe('paged list', () => {
       expect(l.ended()).toBe(true)
     })
 
+    it('a total that does not end the list stops only its own asking: a reach past it asks', async () => {
+      const { asked, ask } = held()
+      const l = usePagedList({ ask, take: paged, totalOf, totalEnds: false })
+      void l.restart()
+      asked[0].resolve(ok({ list: ['a'], total: 1 }))
+      await tick()
+      expect(l.ended()).toBe(true)
+      void l.next()
+      expect(asked.map((a) => a.page)).toEqual([1, 2])
+    })
+
     it('a first page with a total over no rows is no match', async () => {
       const { asked, ask } = held()
       const l = usePagedList({ ask, take: paged, totalOf })

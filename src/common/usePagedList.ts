@@ -27,9 +27,11 @@ export interface PagedListOptions<T extends Paged> {
    * callers reach on their own (a button, a timer) rather than through the frame alone.
    */
   keepReach?: boolean
+  /** With false, the total only stops the list asking by itself: a reach past it still asks. */
+  totalEnds?: boolean
 }
 
-export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false }: PagedListOptions<T>) {
+export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false, totalEnds = true }: PagedListOptions<T>) {
   const list = shallowRef<T[]>(shallowReactive([]))
   /** The server's count of rows; an empty later page leaves it as it was. */
   const total = ref(0)
@@ -97,7 +99,14 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
 
   /** Every row the server counts is here, or the page limit is reached. */
   function ended(): boolean {
-    if (totalOf && list.value.length >= total.value && load.status !== 'error') return true
+    return atTotal() || atLimit()
+  }
+
+  function atTotal(): boolean {
+    return totalOf !== undefined && list.value.length >= total.value && load.status !== 'error'
+  }
+
+  function atLimit(): boolean {
     return maxPages !== undefined && page.value >= maxPages()
   }
 
@@ -127,7 +136,7 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
       if (keepReach) reached = true
       return Promise.resolve()
     }
-    if (ended()) return Promise.resolve()
+    if (atLimit() || (totalEnds && atTotal())) return Promise.resolve()
     page.value += 1
     return getPage(page.value)
   }

@@ -24,6 +24,8 @@ export function useRecordList() {
     ask: (page): Promise<ApiReply<unknown>> => api.hzverifyList({ page, pageSize: RECORD_PAGE_SIZE, order_id: state.orderid, status: state.type }),
     take: (data, page) => readList<IdentifyOrder>(data)?.rows.map((order) => ({ ...prepareRecordRow(order), _page: page })) ?? null,
     totalOf: listTotal,
+    // Orders may have come since the count: a reach at the end asks once more.
+    totalEnds: false,
     // A reach during a page's request comes from the reader, not the frame alone.
     keepReach: true,
   })
