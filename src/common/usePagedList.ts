@@ -158,5 +158,10 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     if (!list.value.length && load.status === 'ready') load.done(false)
   }
 
-  return { list, total, load, restart, refresh, next, retry, remove, removeWhere, ended, currentPage: () => page.value }
+  return {
+    list, total, load, restart, refresh, next, retry, remove, removeWhere, ended,
+    currentPage: () => page.value,
+    /** Changes at each restart and refresh: work begun before a change is superseded. */
+    generation: () => generation,
+  }
 }
