@@ -1,11 +1,12 @@
 // The four lists under the home page's tabs: loaders, paging and their end marks.
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
 import type { ApiReply } from '@/api/types'
-import { useFillFrame } from '@/platform/page'
+import type { Paged } from './cartPages'
 import { yuan } from './home'
-import { useLoadState, type LoadState } from './loadState'
-import { fetchList } from '@/api/reply'
+import type { LoadState } from './loadState'
+import { usePagedList } from './usePagedList'
+import { readList } from '@/api/reply'
 
 export interface IndexGoods {
   id: number
@@ -56,67 +57,72 @@ export const FOLLOW_DELAY_MS = 500
 interface ListState<T> {
   list: T[]
   /** The last page asked for. */
-  page: number
+  readonly page: number
   pageSize: number
   /** This list's own end mark. */
   chakan: boolean
-  busy: boolean
-  /** Bumped when the list is emptied, so replies to older requests are dropped. */
-  generation: number
   /** Set once the first page has been asked for. */
   started: boolean
   /** What the list shows besides its rows: loading, empty, the failure of its first or a later page. */
   load: LoadState
 }
 
-function listState<T>(pageSize: number): ListState<T> {
-  return { list: [], page: 1, pageSize, chakan: false, busy: false, generation: 0, started: false, load: useLoadState() }
-}
-
 type Fetch = (page: number, pageSize: number) => Promise<ApiReply<unknown>>
 
 export function useHomeLists() {
-  const state = reactive({
-    ShopClistId: 0 as TabId,
-    goods: listState<IndexGoods>(200),
-    shops: listState<ShopRow>(80),
-    brands: listState<BrandListRow>(80),
-    leaders: listState<LeaderRow>(80),
-  })
-  const fill = useFillFrame()
-  let followersStarted = false
-  let followTimer: ReturnType<typeof setTimeout> | null = null
+  const tab = ref<TabId>(0)
+  const onScreen = (id: TabId) => () => tab.value === id
 
-  /** Asks the list's current page; a refused, empty-handed or malformed reply is a failure like a lost one. */
-  async function load<T>(s: ListState<T>, fetch: Fetch, prepare: (row: T) => T = (r) => r): Promise<void> {
-    const mine = s.generation
-    const asked = s.page
-    s.started = true
-    s.busy = true
-    if (s.list.length === 0) s.load.begin()
-    else s.load.beginMore()
-    const out = await fetchList<T>(() => fetch(asked, s.pageSize))
-    if (mine !== s.generation) return
-    s.busy = false
-    if (!out.ok) {
-      // The same page is asked again next time.
-      if (s.page === asked && asked > 1) s.page = asked - 1
-      s.load.fail(out.message)
-      return
-    }
-    const rows = out.value.rows
-    s.chakan = rows.length < SHORT_PAGE
-    s.list.push(...rows.map(prepare))
-    s.load.done(s.list.length > 0)
-    // Only the list on screen fills the frame; the page's reach pages (or retries) that one.
-    if (rows.length && !s.chakan && s === lists()[state.ShopClistId].s) fill()
+  /** One tab's list; a refused, empty-handed or malformed page is a failure like a lost one, a short page its end. */
+  function homeList<T extends object>(id: TabId, pageSize: number, fetch: Fetch, prepare: (row: T) => T = (r) => r) {
+    const paged = usePagedList<T & Paged>({
+      ask: (page) => fetch(page, pageSize),
+      take: (data, page) => {
+        const rows = readList<T>(data)?.rows
+        if (!rows) return null
+        s.chakan = rows.length < SHORT_PAGE
+        return rows.map((row) => ({ ...prepare(row), _page: page }))
+      },
+      pageSize: SHORT_PAGE,
+      laterNoDataFails: true,
+      onScreen: onScreen(id),
+    })
+    const s = reactive({
+      list: paged.list,
+      page: computed(paged.currentPage),
+      pageSize,
+      chakan: false,
+      started: false,
+      load: paged.load,
+    }) as unknown as ListState<T>
+    return { s, paged }
   }
 
   const prepareGoods = (row: IndexGoods): IndexGoods => ({ ...row, min_price: yuan(row.min_price) })
+  const goods = homeList<IndexGoods>(0, 200, (page, pagesize) => api.getIndexGoodsHost({ page, pagesize }), prepareGoods)
+  const shops = homeList<ShopRow>(1, 80, (page, pagesize) => api.getIndexHotShop({ id: tab.value, page, pagesize }))
+  const brands = homeList<BrandListRow>(2, 80, (page, pagesize) => api.brandList({ page, pagesize }))
+  const leaders = homeList<LeaderRow>(3, 80, (page, pagesize) => api.leaderList({ page, pagesize }))
+  const all = [goods, shops, brands, leaders]
+
+  const state = reactive({
+    ShopClistId: tab,
+    goods: goods.s,
+    shops: shops.s,
+    brands: brands.s,
+    leaders: leaders.s,
+  })
+  let followersStarted = false
+  let followTimer: ReturnType<typeof setTimeout> | null = null
+
+  function start(list: (typeof all)[number]): Promise<void> {
+    list.s.started = true
+    return list.paged.restart()
+  }
 
   /** The other three lists follow the first goods attempt, whatever came of it, so none waits for good. */
   async function getIndexGoods(): Promise<void> {
-    await load(state.goods, (page, pagesize) => api.getIndexGoodsHost({ page, pagesize }), prepareGoods)
+    await start(goods)
     if (!followersStarted) {
       followersStarted = true
       followTimer = setTimeout(() => {
@@ -128,70 +134,28 @@ export function useHomeLists() {
     }
   }
 
-  function getIndexShop(): Promise<void> {
-    return load(state.shops, (page, pagesize) => api.getIndexHotShop({ id: state.ShopClistId, page, pagesize }))
-  }
+  const getIndexShop = () => start(shops)
+  const getIndexBrand = () => start(brands)
+  const getIndexTuan = () => start(leaders)
 
-  function getIndexBrand(): Promise<void> {
-    return load(state.brands, (page, pagesize) => api.brandList({ page, pagesize }))
-  }
-
-  function getIndexTuan(): Promise<void> {
-    return load(state.leaders, (page, pagesize) => api.leaderList({ page, pagesize }))
-  }
-
-  const lists = () => [
-    { s: state.goods as ListState<unknown>, run: getIndexGoods },
-    { s: state.shops as ListState<unknown>, run: getIndexShop },
-    { s: state.brands as ListState<unknown>, run: getIndexBrand },
-    { s: state.leaders as ListState<unknown>, run: getIndexTuan },
-  ]
-
-  /**
-   * Whether reach-bottom may ask for a next page: not before the first page was asked, not while a page
-   * is on its way; when the first page failed, it is asked again instead.
-   */
-  function mayPage<T>(s: ListState<T>, run: () => unknown): boolean {
-    if (s.busy || !s.started) return false
-    if (s.load.status !== 'error') return true
-    s.page = 1
-    void run()
-    return false
-  }
-
-  /** Next page of a capped list, unless it has ended. */
-  function nextCapped<T>(s: ListState<T>, run: () => unknown): void {
-    if (!mayPage(s, run)) return
-    if (s.list.length >= ROW_CAP || s.chakan) {
+  /** Next page, not before the first page was asked; after a failed first page that page again. */
+  function next({ s, paged }: (typeof all)[number], capped: boolean): void {
+    if (!s.started) return
+    // The goods and merchant lists end at a short page or at the row cap.
+    if (capped && s.load.status !== 'error' && (s.list.length >= ROW_CAP || s.chakan)) {
       s.chakan = true
       return
     }
-    s.page += 1
-    void run()
-  }
-
-  function nextOpen<T>(s: ListState<T>, run: () => unknown): void {
-    if (!mayPage(s, run)) return
-    s.page += 1
-    void run()
+    void paged.next()
   }
 
   function onReachBottom(): void {
-    switch (state.ShopClistId) {
-      case 0: return nextCapped(state.goods, getIndexGoods)
-      case 1: return nextCapped(state.shops, getIndexShop)
-      case 2: return nextOpen(state.brands, getIndexBrand)
-      case 3: return nextOpen(state.leaders, getIndexTuan)
-    }
+    next(all[state.ShopClistId], state.ShopClistId < 2)
   }
 
   /** "重新加载" of a tab: its first page when nothing is shown, else the page that failed. */
   function retry(id: TabId): void {
-    const { s, run } = lists()[id]
-    if (s.busy) return
-    if (s.load.status === 'error') s.page = 1
-    else s.page += 1
-    void run()
+    void all[id].paged.retry()
   }
 
   /** A tab choice asks for nothing and empties nothing. */
@@ -204,23 +168,18 @@ export function useHomeLists() {
    * is asked again, whatever that failure was.
    */
   function refresh(): void {
-    const s = state.shops
-    s.generation += 1
-    s.list = []
-    s.page = 1
-    s.chakan = false
-    s.busy = false
+    shops.s.chakan = false
     void getIndexShop()
-    for (const [id, { s: other }] of lists().entries()) {
-      if (other === state.shops || !other.started) continue
-      if (other.load.status === 'error' || other.load.moreFailed) retry(id as TabId)
+    for (const [id, { s }] of all.entries()) {
+      if (s === shops.s || !s.started) continue
+      if (s.load.status === 'error' || s.load.moreFailed) retry(id as TabId)
     }
   }
 
   function dispose(): void {
     if (followTimer) clearTimeout(followTimer)
     followTimer = null
-    for (const { s } of lists()) s.generation += 1
+    for (const { paged } of all) paged.drop()
   }
 
   return { state, getIndexGoods, getIndexShop, getIndexBrand, getIndexTuan, onReachBottom, retry, tabShopList, refresh, dispose }

@@ -29,9 +29,13 @@ export interface PagedListOptions<T extends Paged> {
   keepReach?: boolean
   /** With false, the total only stops the list asking by itself: a reach past it still asks. */
   totalEnds?: boolean
+  /** A later page without data failed (its retry line shows) instead of ending the list. */
+  laterNoDataFails?: boolean
+  /** Whether the list is the one on screen; a hidden list (another tab's) does not fill the frame. */
+  onScreen?: () => boolean
 }
 
-export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false, totalEnds = true }: PagedListOptions<T>) {
+export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false, totalEnds = true, laterNoDataFails = false, onScreen }: PagedListOptions<T>) {
   const list = shallowRef<T[]>(shallowReactive([]))
   /** The server's count of rows; an empty later page leaves it as it was. */
   const total = ref(0)
@@ -73,7 +77,7 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     if (mine !== generation) return
     const data = out.value
     // No data on a first page is a reply that made no sense; on a later page it is the end.
-    if ((data === null || data === undefined) && asked === 1) return failed(mine, asked, BAD_REPLY, merge)
+    if ((data === null || data === undefined) && (asked === 1 || laterNoDataFails)) return failed(mine, asked, BAD_REPLY, merge)
     const rows = data === null || data === undefined ? [] : take(data, asked)
     if (rows === null) return failed(mine, asked, BAD_REPLY, merge)
     if (totalOf && (asked === 1 || rows.length)) {
@@ -84,7 +88,7 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     else placePage(list.value, rows)
     load.done(list.value.length > 0)
     const size = carried && data !== null && data !== undefined ? carried(data) : rows.length
-    if (size >= pageSize && !ended() && !reached) fill()
+    if (size >= pageSize && !ended() && !reached && (!onScreen || onScreen())) fill()
   }
 
   function failed(mine: number, asked: number, message: string, merge?: Merge): void {
@@ -131,6 +135,12 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     return getPage(1, same)
   }
 
+  /** Drops whatever is on its way (the page is leaving). */
+  function drop(): void {
+    generation += 1
+    reached = false
+  }
+
   function next(): Promise<void> {
     if (asking === generation) {
       if (keepReach) reached = true
@@ -159,7 +169,7 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
   }
 
   return {
-    list, total, load, restart, refresh, next, retry, remove, removeWhere, ended,
+    list, total, load, restart, refresh, next, retry, remove, removeWhere, ended, drop,
     currentPage: () => page.value,
     /** Changes at each restart and refresh: work begun before a change is superseded. */
     generation: () => generation,
