@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply } from '@/api/types'
+import { PAGE_KEY } from '@/platform/page'
 import { ok, tick } from '@/test-helpers'
-import { usePagedList } from './usePagedList'
+import { usePagedList, type PagedListOptions } from './usePagedList'
 
 interface Row {
   _page: number
@@ -296,5 +299,55 @@ describe('paged list', () => {
     expect(l.load.status).toBe('empty')
     void l.next()
     expect(asked.map((a) => a.page)).toEqual([1, 2])
+  })
+
+  it('a page leaving drops the reply on its way', async () => {
+    const { asked, ask } = held()
+    const l = usePagedList({ ask, take })
+    void l.restart()
+    l.drop()
+    asked[0].resolve(ok(['late']))
+    await tick()
+    expect(l.list.value).toHaveLength(0)
+  })
+
+  describe('filling the frame', () => {
+    /** The list inside a page whose frame still shows its end after every page. */
+    function onPage(options: Partial<PagedListOptions<Row>>) {
+      const { asked, ask } = held()
+      const reachIfShort = vi.fn()
+      let l!: ReturnType<typeof usePagedList<Row>>
+      const Host = defineComponent({
+        setup() {
+          l = usePagedList<Row>({ ask, take, ...options })
+          return () => h('div')
+        },
+      })
+      mount(Host, { global: { provide: { [PAGE_KEY as symbol]: { reachIfShort } } } })
+      return { asked, l, reachIfShort }
+    }
+
+    it.each([
+      ['a full page', {}, ['a', 'b'], 1],
+      ['a short page', {}, ['a'], 0],
+      ['a full page of a list hidden under another tab', { onScreen: () => false }, ['a', 'b'], 0],
+      ['a page whose reply carried a full page, some rows not kept', { carried: () => 2 }, ['a'], 1],
+    ] as const)('%s asks on by itself: %i', async (_, options, rows, fills) => {
+      const { asked, l, reachIfShort } = onPage({ pageSize: 2, ...options })
+      void l.restart()
+      asked[0].resolve(ok([...rows]))
+      await tick()
+      expect(reachIfShort).toHaveBeenCalledTimes(fills)
+    })
+
+    it('a kept reach asks the next page instead', async () => {
+      const { asked, l, reachIfShort } = onPage({ pageSize: 2, keepReach: true })
+      void l.restart()
+      void l.next()
+      asked[0].resolve(ok(['a', 'b']))
+      await tick()
+      expect(asked.map((a) => a.page)).toEqual([1, 2])
+      expect(reachIfShort).not.toHaveBeenCalled()
+    })
   })
 })
