@@ -1,8 +1,9 @@
 // A list asked page by page: each reach asks the next page, a restart asks page 1 again. Replies to
 // requests from before a restart are dropped, and pages go in page order. A reach while a page is on
 // its way asks nothing: the frame reports a reach at every change of height near the end (pictures,
-// the pull-down head settling), which would otherwise ask a page a frame. A page that brought rows
-// but left the frame unfilled asks the next one by itself.
+// the pull-down head settling), which would otherwise ask a page a frame; so a reach fired by a list
+// being emptied (the scroll clamping) finds page 1 on its way and asks nothing. A page that brought
+// rows but left the frame unfilled asks the next one by itself.
 import { ref, shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { useFillFrame } from '@/platform/page'
@@ -23,8 +24,8 @@ export interface PagedListOptions<T extends Paged> {
   /** The rows a reply carried, where `take` keeps fewer of them; a full page asks on. */
   carried?: (data: unknown) => number
   /**
-   * A reach while a page is on its way asks the next page once that one has come, for lists whose
-   * callers reach on their own (a button, a timer) rather than through the frame alone.
+   * A reach while a page is on its way asks the next page once that one has come (never two at once):
+   * the frame fires once per height, so a reader who reached the end again meanwhile is not lost.
    */
   keepReach?: boolean
   /** With false, the total only stops the list asking by itself: a reach past it still asks. */
