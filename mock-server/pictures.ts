@@ -35,3 +35,46 @@ export function placeholderSvg(name: string): string {
   const size = label.length > 4 ? 40 : 52
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${color}"/><text x="150" y="168" font-size="${size}" text-anchor="middle" fill="#fff" font-family="${FONT}">${label}</text></svg>`
 }
+
+// The officer programme's pictures, as the maker's image host would give them.
+const OFFICER_PICTURES: Record<string, [number, number, string]> = {
+  'poster.png': [750, 1334, '柯岚甄品官招募'],
+  'header.png': [750, 420, '甄选正品 · 鉴别无忧'],
+  'renew-top.png': [750, 460, '柯岚甄品官会员'],
+  'renew-card.png': [750, 300, '会员每月 50 元'],
+}
+
+function officerPicture([w, h, title]: [number, number, string]): string {
+  const tall = h > 1000
+  const lines = tall
+    ? ['一般鉴别每月不限次数', '详细鉴别享会员价', '公示报告免费查阅'].map((t, i) => `<text x="375" y="${560 + i * 90}" font-size="36" text-anchor="middle" fill="#f5d9a8" font-family="sans-serif">${t}</text>`).join('')
+    : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+    + '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a2e22"/><stop offset="1" stop-color="#7a5c3a"/></linearGradient></defs>'
+    + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
+    + `<text x="${w / 2}" y="${tall ? 380 : h / 2 + 20}" font-size="${tall ? 72 : 56}" font-weight="bold" text-anchor="middle" fill="#f5d9a8" font-family="sans-serif">${title}</text>`
+    + `${lines}</svg>`
+}
+
+const PICTURE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad', '#c0392b']
+
+/** Content pictures drawn on the fly: guides stand tall, icons and tiles are small, the rest wide. */
+export function contentPicture(folder: string, name: string): string {
+  const officer = folder === 'officer' ? OFFICER_PICTURES[name] : undefined
+  if (officer) return officerPicture(officer)
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const color = PICTURE_COLORS[hash % PICTURE_COLORS.length]
+  const icon = name.startsWith('icon') || folder === 'image'
+  const [w, h] = folder === 'guide' && !icon ? [750, 2400] : icon ? [240, 160] : name.startsWith('tile') ? [300, 200] : [750, 460]
+  const label = (folder === 'guide' && !icon ? '操作指南 ' : '') + name.replace(/\.[a-z]+$/i, '').replace(/[^a-z0-9-]/gi, '').slice(0, 16)
+  const steps = folder === 'guide' && !icon
+    ? [1, 2, 3, 4].map((k) => `<rect x="60" y="${k * 480}" width="630" height="360" rx="24" fill="#fff" fill-opacity=".9"/><text x="375" y="${k * 480 + 200}" font-size="48" text-anchor="middle" fill="${color}" font-family="sans-serif">STEP ${k}</text>`).join('')
+    : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/>${steps}`
+    + `<text x="${w / 2}" y="${Math.min(h / 2, 200) + 14}" font-size="${icon ? 28 : 44}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+}
+
+/** What the server puts in a picture field that holds no picture; it is a picture itself. */
+export const NO_PICTURE_PATH = '/uploads/no_img.jpg'
+export const NO_PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#eeeeee"/><text x="375" y="165" font-size="40" text-anchor="middle" fill="#999" font-family="sans-serif">no image</text></svg>'

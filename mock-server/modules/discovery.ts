@@ -6,8 +6,8 @@ import { fail, ok, page } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_TEL, num, paging, query } from '../check'
 import { rng } from '../random'
 import { chinaTime } from '../time'
+import { contentPicture, NO_PICTURE_PATH } from '../pictures'
 
-export const NO_PICTURE_PATH = '/uploads/no_img.jpg'
 
 export interface ArticleRow {
   ID: number
@@ -94,25 +94,6 @@ function seedActivities(): ActivityRow[] {
   })
 }
 
-const PICTURE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad', '#c0392b']
-
-/** Content pictures drawn on the fly: guides stand tall, icons and tiles are small, the rest wide. */
-export function contentPicture(folder: string, name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const color = PICTURE_COLORS[hash % PICTURE_COLORS.length]
-  const icon = name.startsWith('icon') || folder === 'image'
-  const [w, h] = folder === 'guide' && !icon ? [750, 2400] : icon ? [240, 160] : name.startsWith('tile') ? [300, 200] : [750, 460]
-  const label = (folder === 'guide' && !icon ? '操作指南 ' : '') + name.replace(/\.[a-z]+$/i, '').replace(/[^a-z0-9-]/gi, '').slice(0, 16)
-  const steps = folder === 'guide' && !icon
-    ? [1, 2, 3, 4].map((k) => `<rect x="60" y="${k * 480}" width="630" height="360" rx="24" fill="#fff" fill-opacity=".9"/><text x="375" y="${k * 480 + 200}" font-size="48" text-anchor="middle" fill="${color}" font-family="sans-serif">STEP ${k}</text>`).join('')
-    : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/>${steps}`
-    + `<text x="${w / 2}" y="${Math.min(h / 2, 200) + 14}" font-size="${icon ? 28 : 44}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
-}
-
-const NO_PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#eeeeee"/><text x="375" y="165" font-size="40" text-anchor="middle" fill="#999" font-family="sans-serif">no image</text></svg>'
-
 interface SignUp {
   member_id: number
   activity_id: number
@@ -131,8 +112,6 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   }))
   const svg = { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }
 
-  // What the server puts in a picture field that holds no picture; it is a picture itself.
-  app.get(NO_PICTURE_PATH, (c) => c.body(NO_PICTURE_SVG, 200, svg))
   app.get('/content/:folder/:name', (c) => c.body(contentPicture(c.req.param('folder'), c.req.param('name')), 200, svg))
 
   app.get('/home/index/articleCategory', query(), (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))
