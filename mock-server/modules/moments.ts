@@ -4,7 +4,7 @@ import type { App, ServerContext } from '../context'
 import { nowText, type Db, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, flag, MAX_PICTURES, MAX_POST, num, paging, pictureList, query } from '../check'
-import { MARKET_FEE } from './shops'
+import { MARKET_FEE } from './marketRules'
 import { circlePosts } from './rolePostSamples'
 import { chinaTime as iso } from '../time'
 

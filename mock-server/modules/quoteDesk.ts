@@ -4,7 +4,7 @@ import type { App, ServerContext } from '../context'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, typed, chars, MAX_QUOTE_LINE, num, paging, picture } from '../check'
-import { MARKET_FEE, parseQuoteLine } from './shops'
+import { MARKET_FEE, parseQuoteLine } from './marketRules'
 
 /** One published list as kept for the history. */
 export interface PublishedList {

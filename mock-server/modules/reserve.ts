@@ -8,7 +8,7 @@ import { nowText } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, goodsInfo, MAX_CODE, MAX_PICTURES, MAX_REMARK, num, pictureList, query } from '../check'
 import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
-import type { SubOrder } from './reserveSamples'
+import type { SubOrder } from './identifyRecords'
 import { isObject } from '../guards'
 
 export const PRICE_FIELDS = [
