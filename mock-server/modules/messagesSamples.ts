@@ -2,12 +2,10 @@
 
 export const MessageType = { text: 101, picture: 201 } as const
 export const READ = 200
-
 export const UNREAD = 101
 /** The platform's own account: conversations it starts carry from_id 0. */
 export const SYSTEM_ID = 0
 export const MINUTE = 60_000
-
 export const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR
 
