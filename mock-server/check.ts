@@ -27,6 +27,8 @@ export const MAX_KEYWORD = 50
 export const MAX_REMARK = 200
 export const MAX_MESSAGE = 500
 export const MAX_POST = 1000
+/** A business-circle post, as the app counts it. */
+export const MAX_MOMENT = 125
 export const MAX_DESCRIPTION = 2000
 export const MAX_QUOTE_LINE = 200
 export const MAX_QUOTES = 20_000

@@ -39,7 +39,6 @@ const BATCH_GROUPS: BrandGroup[] = [
 
 const REQUIRED_VIEWS = ['产品正面', '产品背面', '批号钢印']
 const OPTIONAL_VIEWS = ['瓶盖特写', '条形码', '瓶底', '侧面', '说明书', '封口', '喷头', '内衬', '外盒侧面']
-
 const picture = (name: string) => `/static/${name}.png`
 
 function views(names: readonly string[], productId: number, from: number): ProductModel[] {

@@ -5,11 +5,8 @@ import { chinaTime } from '../time'
 
 /** The brand row the brand holder owns: 雅诗兰黛, brand 102, whose only shop is a brand account. */
 export const HOLDER_BRAND_ROW = 2
-
 export const LEGWORK_HOLDER = 1006
-
 export const BRAND_HOLDER = 1005
-
 /** Sample holders who sign in and edit their own record. */
 export const LEADER_HOLDER = 1004
 
