@@ -6,8 +6,8 @@ import { fail, ok, page } from '../reply'
 import { body, chars, MAX_MESSAGE, MAX_PICTURES, num, paging, pictureList } from '../check'
 import { blacklistOf, favoritesOf } from './market'
 import { publicMerchant, recordedVisits } from './shops'
-import { chinaTime as chinaText } from '../time'
-import { HOUR, chinaMidnight, SEED_COMPLAINTS, seedVisits, type Visit } from './userServicesSamples'
+import { chinaTime as chinaText, chinaMidnight } from '../time'
+import { HOUR, SEED_COMPLAINTS, seedVisits, type Visit } from './userServicesSamples'
 
 export const COMPLAINT_TYPES = [101, 201, 301, 401, 501]
 export const FEEDBACK_TYPES = [101, 201, 301, 401, 501]

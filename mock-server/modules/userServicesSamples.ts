@@ -1,5 +1,5 @@
 // Sample complaints (one answer carries a hostile payload) and visits to shops.
-import { chinaTime as chinaText } from '../time'
+import { chinaMidnight, chinaTime as chinaText } from '../time'
 
 export const HOUR = 3600_000
 export const DAY = 24 * HOUR
@@ -9,12 +9,6 @@ export interface Visit {
   target_id: number
   target_type: number
   CreatedAt: string
-}
-
-/** Midnight of today in China time. */
-export function chinaMidnight(now: number): number {
-  const local = now + 8 * HOUR
-  return local - (local % DAY) - 8 * HOUR
 }
 
 export const TWO_PICTURES = '/static/complaint-1.png,/static/complaint-2.png'
