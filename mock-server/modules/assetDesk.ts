@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../context'
 import { body, chars, MAX_CODE, num, paging, photos } from '../check'
 import { chinaClock as timeText } from '../time'
+import { isObject } from '../guards'
 import { ASSET_ORDERS, seed, type DeskPhoto, type DeskState } from './assetDeskSamples'
 
 export { ASSET_ORDERS, ASSET_STAFF, type DeskEntry, type DeskPhoto } from './assetDeskSamples'
@@ -22,8 +23,8 @@ function photosOf(value: unknown): DeskPhoto[] | null {
   if (!Array.isArray(value)) return null
   const photos: DeskPhoto[] = []
   for (const p of value) {
-    if (!p || typeof p !== 'object') return null
-    const { id, summary, examine_img } = p as Record<string, unknown>
+    if (!isObject(p)) return null
+    const { id, summary, examine_img } = p
     if (typeof id !== 'string' || typeof summary !== 'string' || typeof examine_img !== 'string' || !examine_img) return null
     photos.push({ id, summary, examine_img })
   }
