@@ -5,10 +5,10 @@ const KEY_BYTES = 32
 const SALT_BYTES = 16
 
 /**
- * A local stand-in's cost: 4 MiB and a few milliseconds a hash, so fifty sign-ins at once stay
+ * A local stand-in's cost: 2 MiB and a few milliseconds a hash, so fifty sign-ins at once stay
  * quick on a shared machine. Each hash carries its own cost, so a change here keeps old hashes valid.
  */
-const COST = { N: 2 ** 12, r: 8, p: 1 }
+const COST = { N: 2 ** 11, r: 8, p: 1 }
 /** The dearest cost a stored hash may ask for: past it the hash is refused, not computed. */
 const MAX_N = 2 ** 17
 const MAX_R = 8
