@@ -49,6 +49,17 @@ interface Run {
   rps: number
   p99: number
   errors: number
+  /** Whether the target still answers with success after the run (a throttled sign-in would not). */
+  answersAfter: boolean
+}
+
+/** One request as the app sends it: does it answer with the success envelope? */
+async function succeeds(port: number, target: (typeof TARGETS)[number]): Promise<boolean> {
+  const reply = await fetch(`http://127.0.0.1:${port}${target.path}`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(target.body),
+  })
+  const body = (await reply.json().catch(() => null)) as { code?: unknown } | null
+  return reply.ok && body?.code === 0
 }
 
 async function load(port: number, target: (typeof TARGETS)[number], round: number): Promise<Run> {
@@ -60,9 +71,10 @@ async function load(port: number, target: (typeof TARGETS)[number], round: numbe
     connections: CLIENTS,
     duration: SECONDS,
   })
+  const answersAfter = await succeeds(port, target)
   return {
     target: target.name, round, rps: Math.round(result.requests.average), p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    errors: result.errors + result.timeouts + result.non2xx + (answersAfter ? 0 : 1), answersAfter,
   }
 }
 
@@ -77,7 +89,7 @@ async function main(): Promise<void> {
       for (const target of TARGETS) {
         const run = await load(port, target, round)
         runs.push(run)
-        console.log(`${run.target}, run ${round}: ${run.rps} requests/s, p99 ${run.p99} ms, ${run.errors} errors`)
+        console.log(`${run.target}, run ${round}: ${run.rps} requests/s, p99 ${run.p99} ms, ${run.errors} errors${run.answersAfter ? '' : ', refused afterwards'}`)
       }
       memory[round === 1 ? 'between' : 'after'] = rss(pid)
     }

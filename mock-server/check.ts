@@ -27,6 +27,8 @@ export const MAX_KEYWORD = 50
 export const MAX_REMARK = 200
 export const MAX_MESSAGE = 500
 export const MAX_POST = 1000
+/** A business-circle post, as the app counts it. */
+export const MAX_MOMENT = 125
 export const MAX_DESCRIPTION = 2000
 export const MAX_QUOTE_LINE = 200
 export const MAX_QUOTES = 20_000
@@ -114,10 +116,9 @@ function remember(handler: MiddlewareHandler<Env>, entries: Entries): Middleware
   return handler
 }
 
-/** Checks a POST's JSON body: every named field is optional, of its kind and length. */
-export function body(entries: Entries = {}): MiddlewareHandler<Env> {
+function checked(target: 'json' | 'query', entries: Entries): MiddlewareHandler<Env> {
   const check = checker(entries)
-  return remember(validator('json', (value, c) => {
+  return remember(validator(target, (value, c) => {
     const result = check(value)
     if (!result.ok) return refuse(c, result.msg)
     c.set('params', result.fields)
@@ -125,16 +126,11 @@ export function body(entries: Entries = {}): MiddlewareHandler<Env> {
   }), entries)
 }
 
+/** Checks a POST's JSON body: every named field is optional, of its kind and length. */
+export const body = (entries: Entries = {}): MiddlewareHandler<Env> => checked('json', entries)
+
 /** Checks a GET's query in the same way; every value is text. */
-export function query(entries: Entries = {}): MiddlewareHandler<Env> {
-  const check = checker(entries)
-  return remember(validator('query', (value, c) => {
-    const result = check(value)
-    if (!result.ok) return refuse(c, result.msg)
-    c.set('params', result.fields)
-    return result.fields
-  }), entries)
-}
+export const query = (entries: Entries = {}): MiddlewareHandler<Env> => checked('query', entries)
 
 /** Paging fields as the lists send them. */
 export const paging = { page: num, pageSize: num, pagesize: num, limit: num }

@@ -52,6 +52,32 @@ describe('the server npm start runs', () => {
   }, 30_000)
 })
 
+const HANDLES = [
+  'POST /__test/reset', 'GET /__test/requests', 'POST /__test/queue', 'POST /__test/login', 'POST /__test/db', 'POST /__test/offers',
+  'GET /__test/sms', 'GET /__test/captcha', 'POST /__test/brand-authorize/approve', 'POST /__test/complaint', 'POST /__test/message',
+  'POST /__test/read', 'POST /__test/conversation', 'POST /__test/identify/brands', 'POST /__test/moments/add', 'GET /__test/moments',
+  'POST /__test/pay', 'POST /__test/merchant/approve', 'GET /__test/merchant/application', 'GET /__test/roleApply',
+]
+
+describe('the test handles', () => {
+  it.each([[true, 'answers'], [false, 'has none of']] as const)('a server created with testHandles %s %s them', async (withHandles, _) => {
+    const { app } = createServer(withHandles ? { testHandles: true } : {})
+    const send = async (method: string, path: string) => {
+      const res = await app.request(path, method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: '{}' } : {})
+      return `${res.status} ${await res.text()}`
+    }
+    // A handle may answer 404 for an unknown record itself; an absent one answers as any unknown path.
+    const absent = await send('POST', '/__test/no-such-handle')
+    const missing: string[] = []
+    for (const handle of HANDLES) {
+      const [method, path] = handle.split(' ')
+      const reply = await send(method, path)
+      if ((reply === absent) === withHandles) missing.push(`${handle}: ${reply}`)
+    }
+    expect(missing).toEqual([])
+  })
+})
+
 /** Streams `size` bytes to a path of a real server, with or without announcing the length. */
 function stream(port: number, path: string, size: number, type: string, announce: boolean): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

@@ -17,3 +17,8 @@ export function chinaClock(ms: number): string {
 export function chinaDay(ms: number = Date.now()): string {
   return shifted(ms).slice(0, 10)
 }
+
+/** Midnight of today in China time, as a moment. */
+export function chinaMidnight(now: number = Date.now()): number {
+  return Date.parse(`${chinaDay(now)}T00:00:00+08:00`)
+}

@@ -7,6 +7,7 @@ import { fail, ok, type Reply } from '../reply'
 import { body, chars, MAX_CODE, MAX_NAME, MAX_TEL, picture, query, servedPicture } from '../check'
 import { hashPassword } from '../secrets'
 import { MAX_PASSWORD } from './users'
+import { credentialSvg, CREDENTIALS, posterSvg } from '../pictures'
 
 const CAPTCHA_MS = 5 * 60_000
 const CODE_MS = 5 * 60_000
@@ -70,21 +71,6 @@ export function captchaPicture(answer: string): string {
 function announce(tel: string, code: string): void {
   if (process.env.VITEST || process.env.TEST_WORKER_INDEX) return
   process.stdout.write(`[短信] ${tel} 的验证码：${code}\n`)
-}
-
-const CREDENTIALS = ['营业执照', 'ICP许可证', 'IDC许可证', '软件著作权', '食品许可证', '增值电信业务经营许可证（附页）']
-
-/** A sample document: a bordered sheet with its name, as the company's scanned credentials stand in. */
-function credentialSvg(title: string): string {
-  const lines = Array.from({ length: 9 }, (_, i) => `<rect x="90" y="${330 + i * 46}" width="${420 - (i % 3) * 70}" height="14" rx="7" fill="#e3d6c3"/>`).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="#fbf7ef"/><rect x="24" y="24" width="552" height="752" fill="none" stroke="#b8860b" stroke-width="6"/><rect x="40" y="40" width="520" height="720" fill="none" stroke="#d9b86c" stroke-width="2"/><text x="300" y="190" font-size="44" text-anchor="middle" fill="#7a4b00" font-family="sans-serif" font-weight="bold">${title}</text><text x="300" y="250" font-size="24" text-anchor="middle" fill="#a07a3a" font-family="sans-serif">东岚柯岚网络科技有限公司（样例）</text>${lines}<circle cx="440" cy="680" r="62" fill="none" stroke="#d8332d" stroke-width="5"/><text x="440" y="690" font-size="22" text-anchor="middle" fill="#d8332d" font-family="sans-serif">样例专用章</text></svg>`
-}
-
-/** The download poster, 750 by 1624, with the App Store button above the Android one where the page's tap zones lie. */
-function posterSvg(): string {
-  const button = (y: number, label: string, fill: string) =>
-    `<rect x="105" y="${y}" width="525" height="92" rx="46" fill="${fill}"/><text x="367" y="${y + 59}" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${label}</text>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d8332d"/><stop offset="1" stop-color="#f08a4b"/></linearGradient></defs><rect width="750" height="1624" fill="url(#g)"/><text x="375" y="260" font-size="96" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">柯岚甄品</text><text x="375" y="340" font-size="36" text-anchor="middle" fill="#ffe9dc" font-family="sans-serif">美妆批发报价 · 一站式找货平台</text><rect x="215" y="430" width="320" height="620" rx="48" fill="#fff" fill-opacity="0.92"/><rect x="245" y="500" width="260" height="420" rx="16" fill="#f6d5cf"/><text x="375" y="720" font-size="40" text-anchor="middle" fill="#d8332d" font-family="sans-serif">APP</text>${button(1288, 'App Store 下载', '#222')}${button(1434, 'Android 下载', '#1f8f4e')}</svg>`
 }
 
 /** Applies the non-empty profile fields; a picture must be one the stand-in served or an https address. */

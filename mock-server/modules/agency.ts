@@ -1,15 +1,12 @@
 // Brand agency of shops: the brands each shop is an authorised agent of, and the requests for more,
 // which wait for the platform's approval (a test endpoint plays the reviewer).
 import type { App, ServerContext } from '../context'
-import { BRANDS, nowText, type Db } from '../db'
+import { nowText, type Db } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_PICTURES, num, pictureList, query, servedPicture } from '../check'
+import { seedBrands, type AgencyBrand } from './agencySamples'
 
-export interface AgencyBrand {
-  ID: number
-  brand_name: string
-  avatar: string
-}
+export { type AgencyBrand } from './agencySamples'
 
 export interface AgencyRequest {
   ID: number
@@ -29,13 +26,6 @@ interface AgencyState {
 }
 
 const MAX_FILES = 3
-
-/** Every third shop carries no brand; the others two. */
-function seedBrands(merchantId: number): AgencyBrand[] {
-  if (merchantId % 3 === 0) return []
-  return [BRANDS[merchantId % BRANDS.length], BRANDS[(merchantId * 7 + 3) % BRANDS.length]]
-    .map((brand_name, i) => ({ ID: merchantId * 10 + i, brand_name, avatar: `/static/brand${(merchantId + i) % 5}.png` }))
-}
 
 export function agencyOf(db: Db): AgencyState {
   return db.area<AgencyState>('agency', () => ({ brands: new Map(), requests: [], nextId: 1 }))

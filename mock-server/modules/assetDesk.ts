@@ -5,38 +5,10 @@ import type { Context } from 'hono'
 import type { App, Env, ServerContext } from '../context'
 import { body, chars, MAX_CODE, num, paging, photos } from '../check'
 import { chinaClock as timeText } from '../time'
+import { isObject } from '../guards'
+import { ASSET_ORDERS, seed, type DeskPhoto, type DeskState } from './assetDeskSamples'
 
-export const ASSET_STAFF = 1031
-/** Asset orders the desk knows; the sample staff member has sealed and signed for some already. */
-export const ASSET_ORDERS = Array.from({ length: 30 }, (_, i) => 'ALI' + String(20260001 + i))
-
-export interface DeskPhoto {
-  id: string
-  summary: string
-  examine_img: string
-}
-
-export interface DeskEntry {
-  orderid: string
-  /** 1 signed for, 2 sealed. */
-  type: 1 | 2
-  uid: number
-  images: DeskPhoto[]
-  createtime: string
-}
-
-interface DeskState {
-  entries: DeskEntry[]
-}
-
-/** Thirteen earlier entries of the sample staff member, oldest first: more than one page of ten. */
-function seed(): DeskState {
-  const start = Date.now() - 13 * 3600_000
-  const entries: DeskEntry[] = ASSET_ORDERS.slice(10, 23).map((orderid, i) => ({
-    orderid, type: i % 3 === 0 ? 1 : 2, uid: ASSET_STAFF, images: [], createtime: timeText(start + i * 3600_000),
-  }))
-  return { entries }
-}
+export { ASSET_ORDERS, ASSET_STAFF, type DeskEntry, type DeskPhoto } from './assetDeskSamples'
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -51,8 +23,8 @@ function photosOf(value: unknown): DeskPhoto[] | null {
   if (!Array.isArray(value)) return null
   const photos: DeskPhoto[] = []
   for (const p of value) {
-    if (!p || typeof p !== 'object') return null
-    const { id, summary, examine_img } = p as Record<string, unknown>
+    if (!isObject(p)) return null
+    const { id, summary, examine_img } = p
     if (typeof id !== 'string' || typeof summary !== 'string' || typeof examine_img !== 'string' || !examine_img) return null
     photos.push({ id, summary, examine_img })
   }

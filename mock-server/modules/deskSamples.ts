@@ -1,8 +1,7 @@
 // Orders of two more customers for the centre's staff desk: every goods state, screenshots, notes,
 // long texts, verdicts other than 0, a rejected order and a batch order whose sub-orders are partly
 // with the partner already. They come newest, so they head the staff list.
-import type { IdentifyOrder, IdentifyStore } from './identify'
-import type { SubOrder } from './reserveSamples'
+import type { IdentifyOrder, IdentifyStore, SubOrder } from './identifyRecords'
 import { chinaTime as timeText } from '../time'
 
 interface SubSeed {

@@ -1,117 +1,11 @@
 // The home page's side roads: news articles, the hot-search ranking, promotion activities and their
 // sign-ups, and the content pictures (guides, tool icons, article and activity pictures).
 import type { App, ServerContext } from '../context'
-import { BRANDS, hotRank } from '../db'
+import { hotRank } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_NAME, MAX_TEL, num, paging, query } from '../check'
-import { rng } from '../random'
-import { chinaTime } from '../time'
-
-export const NO_PICTURE_PATH = '/uploads/no_img.jpg'
-
-export interface ArticleRow {
-  ID: number
-  category_id: number
-  title: string
-  about: string
-  author: string
-  cover_w: string
-  content: string
-  UpdatedAt: string
-}
-
-const CATEGORIES = ['行业动态', '平台公告', '美妆知识', '鉴别科普', '商家故事']
-const AUTHORS = ['柯岚甄品', '编辑部', '鉴别中心', '市场部']
-const TOPICS = ['春季新品', '618备货', '防晒选购', '香水小样', '临期货源', '国货彩妆', '批号识别', '正品渠道']
-
-/** Article 1 carries what a hostile editor could put in: a script, an onerror, a javascript: link. */
-function firstArticle(now: number): ArticleRow {
-  return {
-    ID: 1, category_id: 2, title: '柯岚甄品平台使用须知', about: '报价、鉴别与商家入驻的常见问题汇总', author: '柯岚甄品',
-    cover_w: '/content/article/cover-1.png', UpdatedAt: chinaTime(now - 60_000),
-    content: [
-      '<p>欢迎使用<b>柯岚甄品</b>，以下是平台的基本规则。</p>',
-      '<p><img src="/content/article/pic-1.png" alt="平台示意图"></p>',
-      '<table border="1"><tr><th>服务</th><th>费用</th></tr><tr><td>发布报价</td><td>5岚币/天</td></tr><tr><td>图片鉴别</td><td>1鉴别币/次</td></tr></table>',
-      '<script>window.__articleScriptRan = true</script>',
-      '<p><img src="/no-such-picture.png" onerror="window.__articleOnerrorRan = true" alt=""></p>',
-      '<p><a href="javascript:window.__articleLinkRan=true">点此领取福利</a></p>',
-      '<p><a href="https://example.com/rules">查看完整规则</a></p>',
-      '<p><img src="/content/article/pic-2.png" alt=""></p>',
-    ].join(''),
-  }
-}
-
-function seedArticles(now: number): ArticleRow[] {
-  const r = rng(1703)
-  const rows = [firstArticle(now)]
-  for (let id = 2; id <= 35; id++) {
-    const topic = TOPICS[id % TOPICS.length]
-    rows.push({
-      ID: id, category_id: (id % CATEGORIES.length) + 1,
-      title: `${topic}：${BRANDS[id % BRANDS.length]}行情与选品建议（第${id}期）`,
-      about: `本期聚焦${topic}，整理市场报价走势与拿货注意事项。`,
-      author: AUTHORS[id % AUTHORS.length],
-      cover_w: id % 3 === 0 ? '' : `/content/article/cover-${id}.png`,
-      UpdatedAt: chinaTime(now - id * 5 * 3600_000 - r.int(0, 59) * 60_000),
-      content: `<p>${topic}相关内容。</p><p>近期${BRANDS[id % BRANDS.length]}报价稳定，建议关注正规渠道货源。</p>`,
-    })
-  }
-  return rows
-}
-
-export interface ActivityRow {
-  id: number
-  title: string
-  sub_title: string
-  cover_w: string
-  background_color: string
-  require: string
-  cover_h: string
-  preview: string
-  background_image: string
-  remarks: string
-}
-
-const ACTIVITY_TITLES = [
-  ['首页推荐位', '黄金位置曝光，日均浏览过万'],
-  ['热搜榜冠名', '搜索结果置顶展示'],
-  ['品牌日专场', '品牌商家专属流量扶持'],
-  ['新店开业季', '新入驻商家免费推广7天'],
-  ['直播带货节', '联合直播间带货推广'],
-]
-const ACTIVITY_COLORS = ['#fde8e6', '#fff3d6', '#e3f3ea', '#e4ecfb', '#f1e6fa']
-const REQUIRE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad']
-
-function seedActivities(): ActivityRow[] {
-  return ACTIVITY_TITLES.map(([title, sub_title], i) => {
-    const id = i + 1
-    return {
-      id, title, sub_title, cover_w: `/content/activity/tile-${id}.png`, background_color: ACTIVITY_COLORS[i], require: REQUIRE_COLORS[i],
-      cover_h: `/content/activity/top-${id}.png`, preview: `/content/activity/preview-${id}.png`,
-      background_image: `/content/activity/rule-${id}.png`, remarks: `/content/activity/note-${id}.png`,
-    }
-  })
-}
-
-const PICTURE_COLORS = ['#d8332d', '#e67e22', '#16a085', '#2980b9', '#8e44ad', '#c0392b']
-
-/** Content pictures drawn on the fly: guides stand tall, icons and tiles are small, the rest wide. */
-export function contentPicture(folder: string, name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const color = PICTURE_COLORS[hash % PICTURE_COLORS.length]
-  const icon = name.startsWith('icon') || folder === 'image'
-  const [w, h] = folder === 'guide' && !icon ? [750, 2400] : icon ? [240, 160] : name.startsWith('tile') ? [300, 200] : [750, 460]
-  const label = (folder === 'guide' && !icon ? '操作指南 ' : '') + name.replace(/\.[a-z]+$/i, '').replace(/[^a-z0-9-]/gi, '').slice(0, 16)
-  const steps = folder === 'guide' && !icon
-    ? [1, 2, 3, 4].map((k) => `<rect x="60" y="${k * 480}" width="630" height="360" rx="24" fill="#fff" fill-opacity=".9"/><text x="375" y="${k * 480 + 200}" font-size="48" text-anchor="middle" fill="${color}" font-family="sans-serif">STEP ${k}</text>`).join('')
-    : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/>${steps}`
-    + `<text x="${w / 2}" y="${Math.min(h / 2, 200) + 14}" font-size="${icon ? 28 : 44}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
-}
-
-const NO_PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#eeeeee"/><text x="375" y="165" font-size="40" text-anchor="middle" fill="#999" font-family="sans-serif">no image</text></svg>'
+import { contentPicture, NO_PICTURE_PATH } from '../pictures'
+import { CATEGORIES, seedArticles, seedActivities } from './discoverySamples'
 
 interface SignUp {
   member_id: number
@@ -131,8 +25,6 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   }))
   const svg = { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }
 
-  // What the server puts in a picture field that holds no picture; it is a picture itself.
-  app.get(NO_PICTURE_PATH, (c) => c.body(NO_PICTURE_SVG, 200, svg))
   app.get('/content/:folder/:name', (c) => c.body(contentPicture(c.req.param('folder'), c.req.param('name')), 200, svg))
 
   app.get('/home/index/articleCategory', query(), (c) => c.json(ok(CATEGORIES.map((category_name, i) => ({ ID: i + 1, category_name })))))

@@ -9,7 +9,7 @@ import { fail, ok, page } from '../reply'
 import { body, chars, MAX_ADDRESS, MAX_CODE, MAX_NAME, MAX_REMARK, MAX_TEL, num, paging, photos } from '../check'
 import { findOrder, identifyStore, isStaff, type IdentifyOrder, type Material } from './identify'
 import { giveBack, subOrdersOf } from './reserve'
-import type { SubOrder } from './reserveSamples'
+import type { SubOrder } from './identifyRecords'
 import { requestParam } from './deskSamples'
 import { isObject } from '../guards'
 

@@ -26,9 +26,7 @@ import pitfalls from './pitfalls'
 export type Module = (app: App, ctx: ServerContext) => void
 
 export const modules: Module[] = [
-  // Before discovery, whose content pictures would otherwise answer for the officer's own.
   roleApply,
-  // Early, so the no-picture address is served before the uploads' own path takes it.
   discovery,
   dataService,
   users,

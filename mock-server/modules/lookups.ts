@@ -5,7 +5,7 @@ import { nowText, type Db, type User } from '../db'
 import { escapeHtml, fail, ok, page } from '../reply'
 import { body, chars, MAX_CODE, MAX_NAME, MAX_REMARK, num, paging, query } from '../check'
 import { identifyStore, type IdentifyOrder } from './identify'
-import { MARKET_FEE } from './shops'
+import { MARKET_FEE } from './marketRules'
 import { chinaClock as clockText, chinaTime as isoText } from '../time'
 
 export interface BatchRecord {

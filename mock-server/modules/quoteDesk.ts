@@ -4,16 +4,10 @@ import type { App, ServerContext } from '../context'
 import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, typed, chars, MAX_QUOTE_LINE, num, paging, picture } from '../check'
-import { MARKET_FEE, parseQuoteLine } from './shops'
+import { MARKET_FEE, parseQuoteLine } from './marketRules'
+import { seedPublished, type PublishedList } from './quoteDeskSamples'
 
-/** One published list as kept for the history. */
-export interface PublishedList {
-  ID: number
-  merchant_id: number
-  offer_type: number
-  offer_content: string
-  updated_at: string
-}
+export { type PublishedList } from './quoteDeskSamples'
 
 /** One pin bid; prices and the bid in hundredths. */
 export interface BidRecord {
@@ -33,24 +27,6 @@ interface DeskState {
   bids: BidRecord[]
   clicks: Map<number, number>
   nextId: number
-}
-
-function daysAgo(days: number, hour: number, minute: number): string {
-  const d = new Date(Date.now() - days * 24 * 3600_000 + 8 * 3600_000)
-  d.setUTCHours(hour, minute, 0, 0)
-  return d.toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
-
-// Shop 1 has three lists from the last days, so its history pages on from the start.
-function seedPublished(): PublishedList[] {
-  const lists = [
-    ['兰蔻小黑瓶30ml 2026年3月 520', '雅诗兰黛小棕瓶50ml 2026年5月 610', '迪奥口红999 3.5g 260'],
-    ['资生堂红腰子50ml 2026年4月 480', '娇韵诗双萃精华50ml 560'],
-    ['海蓝之谜面霜30ml 1280', '赫莲娜黑绷带50ml 2050', '科颜氏高保湿面霜50ml 199', 'SK-II神仙水230ml 1150'],
-  ]
-  return lists.map((lines, i) => ({
-    ID: 3 - i, merchant_id: 1, offer_type: 1, offer_content: lines.join('\n'), updated_at: daysAgo(i + 1, 9, 5 + i * 10),
-  }))
 }
 
 function deskOf(db: Db): DeskState {

@@ -8,8 +8,9 @@ import { nowText } from '../db'
 import { fail, ok } from '../reply'
 import { body, chars, goodsInfo, MAX_CODE, MAX_PICTURES, MAX_REMARK, num, pictureList, query } from '../check'
 import { addOrder, identifyStore, isStaff, maySee, nextNumbers, type IdentifyOrder } from './identify'
-import type { SubOrder } from './reserveSamples'
+import type { SubOrder } from './identifyRecords'
 import { isObject } from '../guards'
+import { chinaDay } from '../time'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice', 'normalNormalTime', 'normalUrgentPrice', 'normalUrgentTime',
@@ -69,8 +70,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
  */
 export function bookingDays(now = Date.now()): Day[] {
   return Array.from({ length: 5 }, (_, i) => {
-    const d = new Date(now + 8 * 3600_000 + i * DAY_MS)
-    const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+    const date = chinaDay(now + i * DAY_MS)
+    const d = new Date(`${date}T00:00:00Z`)
     const day = `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${WEEKDAYS[d.getUTCDay()]}`
     if (i === 3) return { day, hour: null }
     return {

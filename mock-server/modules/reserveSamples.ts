@@ -1,34 +1,6 @@
 // The sample physical orders' goods states and the items the centre divided them into: every goods
 // state, a refundable rejected order, and items at every verdict, including a batch with pieces.
-import type { Row } from '../db'
-import type { IdentifyOrder } from './identify'
-
-/** One item of a physical order, as the centre's staff made it. */
-export interface SubOrder extends Row {
-  id: number
-  /** The order's record number. */
-  parent_id: number
-  order_id: string
-  batch_sn: string
-  category_name: string
-  brand_name: string
-  identify_num: number
-  reserve_type: number
-  materials: string | null
-  examine_result: number
-  /** A picture address relative to the server ("/static/..."), made absolute when sent. */
-  report_url: string
-  request_param: string
-  examine_remarks: string
-  /** The partner's results of a batch sub-order; report numbers are written without quotes. */
-  batch_result: string
-  CreatedAt: string
-}
-
-export interface SubOrderStore {
-  subOrders: Map<number, SubOrder[]>
-  nextSubId: number
-}
+import type { IdentifyOrder, SubOrderStore } from './identifyRecords'
 
 interface ItemSeed {
   verdict: number

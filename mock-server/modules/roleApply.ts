@@ -54,26 +54,6 @@ export interface RoleApplication {
   at: string
 }
 
-// The officer programme's pictures, as the maker's image host would give them.
-const OFFICER_PICTURES: Record<string, [number, number, string]> = {
-  'poster.png': [750, 1334, '柯岚甄品官招募'],
-  'header.png': [750, 420, '甄选正品 · 鉴别无忧'],
-  'renew-top.png': [750, 460, '柯岚甄品官会员'],
-  'renew-card.png': [750, 300, '会员每月 50 元'],
-}
-
-function officerPicture([w, h, title]: [number, number, string]): string {
-  const tall = h > 1000
-  const lines = tall
-    ? ['一般鉴别每月不限次数', '详细鉴别享会员价', '公示报告免费查阅'].map((t, i) => `<text x="375" y="${560 + i * 90}" font-size="36" text-anchor="middle" fill="#f5d9a8" font-family="sans-serif">${t}</text>`).join('')
-    : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-    + '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a2e22"/><stop offset="1" stop-color="#7a5c3a"/></linearGradient></defs>'
-    + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
-    + `<text x="${w / 2}" y="${tall ? 380 : h / 2 + 20}" font-size="${tall ? 72 : 56}" font-weight="bold" text-anchor="middle" fill="#f5d9a8" font-family="sans-serif">${title}</text>`
-    + `${lines}</svg>`
-}
-
 /** Every role application sent since the last reset. */
 export function roleApplications(db: Db): RoleApplication[] {
   return db.area<RoleApplication[]>('roleApply', () => [])
@@ -81,12 +61,6 @@ export function roleApplications(db: Db): RoleApplication[] {
 
 export default function register(app: App, { db, auth, params }: ServerContext): void {
   const applications = () => roleApplications(db)
-
-  app.get('/content/officer/:name', (c, next) => {
-    const picture = OFFICER_PICTURES[c.req.param('name')]
-    if (!picture) return next()
-    return c.body(officerPicture(picture), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-  })
 
   for (const rule of ROLES) {
     app.post(rule.path, auth, rule.fields, async (c) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
 import { request } from '../testRequest'
-import { MARKET_FEE, parseQuoteLine } from './shops'
+import { MARKET_FEE, parseQuoteLine } from './marketRules'
 
 function setup() {
   const server = createServer()

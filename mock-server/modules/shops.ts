@@ -5,10 +5,8 @@ import { nowText, type Db, type Merchant, type Offer, type User } from '../db'
 import { fail, ok, page } from '../reply'
 import { body, chars, flag, MAX_KEYWORD, MAX_QUOTES, num, paging, query } from '../check'
 import { keepPublished } from './quoteDesk'
+import { MARKET_FEE, parseQuoteLine } from './marketRules'
 import { chinaDay } from '../time'
-
-/** Coin prices of the platform, whole 岚币. */
-export const MARKET_FEE = { offerPrice: 10, minBidAmount: 20, momentPrice: 2, identifyPrice: 30, batchPrice: 1 }
 
 interface LastList {
   time: string
@@ -47,16 +45,6 @@ interface ShopState {
   visits: { member_id: number; target_id: number; target_type: number; CreatedAt: string }[]
   nextCartId: number
   counter: number
-}
-
-const PRICE_AT_END = /^(.*\S)\s+(\d+(?:\.\d{1,2})?)\s*$/
-
-/** One text line as the server reads it: the product text and the last number as its price. */
-export function parseQuoteLine(line: string): { name: string; price: number } | null {
-  const m = PRICE_AT_END.exec(line.trim())
-  if (!m) return null
-  const price = Number(m[2])
-  return price > 0 ? { name: m[1], price } : null
 }
 
 function wireType(value: unknown): number {

@@ -6,6 +6,7 @@ import { body, chars, MAX_TEL, num, query } from '../check'
 import { passwordMatches } from '../secrets'
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES } from '../uploads'
 import { cartCount } from './shops'
+import { NO_PICTURE_PATH, NO_PICTURE_SVG } from '../pictures'
 
 export const UPLOAD_PATH = '/home/user/upload'
 export const MAX_PASSWORD = 64
@@ -100,6 +101,7 @@ export default function register(app: App, { db, auth, params }: ServerContext):
   })
 
   app.get('/uploads/:name', async (c) => {
+    if (c.req.path === NO_PICTURE_PATH) return c.body(NO_PICTURE_SVG, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
     const file = await db.uploads.read(c.req.param('name'))
     if (!file) return c.json(fail('文件不存在', 404), 404)
     // Only pictures go out as what they are; anything else is a download that never runs.
