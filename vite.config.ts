@@ -69,10 +69,53 @@ function staticClosure(roots: string[], besides: (id: string, ctx: Rolldown.Chun
     return found.has(id) && !besides(id, ctx)
   }
 }
-// The start-up and what the entry page imports: loaded on every cold start, the entry route's first
-// screen with them. The page's own code stays a chunk of its own, which deep links never ask for.
-const ownModule = (page: string) => (id: string) => id.split('?')[0] === page
-const atStartUp = staticClosure([MAIN, ENTRY_PAGE], ownModule(ENTRY_PAGE))
+/** Every module reached from the roots by static imports alone. */
+function reachedFrom(roots: string[], ctx: Rolldown.ChunkingContext): Set<string> {
+  const set = new Set(roots)
+  const todo = [...roots]
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    for (const dep of ctx.getModuleInfo(next)?.importedIds ?? []) {
+      if (!set.has(dep)) {
+        set.add(dep)
+        todo.push(dep)
+      }
+    }
+  }
+  return set
+}
+
+/**
+ * What the entry page alone needs: reached from it, but neither from the start-up nor from any other
+ * lazily loaded module. A deep link to another route never loads it.
+ */
+function entryPageOnly(): (id: string, ctx: Rolldown.ChunkingContext) => boolean {
+  let found: Set<string> | null = null
+  return (id, ctx) => {
+    if (!found) {
+      const lazy = new Set<string>()
+      const seen = new Set([MAIN])
+      const todo = [MAIN]
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        const info = ctx.getModuleInfo(next)
+        for (const dep of info?.dynamicallyImportedIds ?? []) lazy.add(dep)
+        for (const dep of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]) {
+          if (!seen.has(dep)) {
+            seen.add(dep)
+            todo.push(dep)
+          }
+        }
+      }
+      lazy.delete(ENTRY_PAGE)
+      const elsewhere = reachedFrom([MAIN, ...lazy], ctx)
+      found = new Set([...reachedFrom([ENTRY_PAGE], ctx)].filter((m) => !elsewhere.has(m)))
+    }
+    return found.has(id.split('?')[0]) || found.has(id)
+  }
+}
+// The entry page with what only it needs: one chunk beside the start-up, which deep links never ask for.
+const onlyEntryPage = entryPageOnly()
+// The start-up and what the entry page shares with other pages: loaded on every cold start.
+const atStartUp = staticClosure([MAIN, ENTRY_PAGE], onlyEntryPage)
 // The quote centre, the most opened page after the entry, in one chunk of its own.
 const inQuoteCentre = staticClosure([QUOTE_CENTRE], atStartUp)
 
@@ -98,6 +141,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            { name: (id, ctx) => (onlyEntryPage(id, ctx) ? 'home' : null), debugName: 'entry page' },
             { name: (id, ctx) => (atStartUp(id, ctx) ? 'app' : null), debugName: 'start-up' },
             { name: (id, ctx) => (inQuoteCentre(id, ctx) ? 'quote-centre' : null), debugName: 'quote centre' },
             { name: (id) => packageOf(id), debugName: 'sub-packages' },

@@ -75,12 +75,15 @@ async function timings() {
   const browser = await launchChromium(executablePath)
   const targets = [ENTRY_PATH, 'pages/vell/business/home/list', 'pages/vell/index/hotshop', 'pages/vell/user/index/index', 'webview/index/webView']
     .filter((p) => manifest[`src/${p}.vue`])
-  const rows: { path: string; firstContentMs: number; pageShownMs: number; firstRenderElements: number }[] = []
+  const rows: { path: string; firstContentMs: number; pageShownMs: number; firstRenderElements: number; settledElements: number }[] = []
   const RUNS = 5
+  // Past the app's own settling (the first screen's replies in, idle drawing done).
+  const SETTLE_MS = 3000
   for (const path of targets) {
     const fcp: number[] = []
     const shown: number[] = []
     const elements: number[] = []
+    const settled: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext(PHONE_CONTEXT)
       // The document's elements right after the page's first render has been put in.
@@ -101,16 +104,20 @@ async function timings() {
       fcp.push(t.fcp)
       shown.push(t.shown)
       elements.push(t.elements)
+      // What the first screen holds once its replies are in and drawn, the page not scrolled.
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(SETTLE_MS)
+      settled.push((await page.evaluate(`document.getElementsByTagName('*').length`)) as number)
       await context.close()
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    rows.push({ path, firstContentMs: Math.round(median(fcp)), pageShownMs: Math.round(median(shown)), firstRenderElements: median(elements) })
+    rows.push({ path, firstContentMs: Math.round(median(fcp)), pageShownMs: Math.round(median(shown)), firstRenderElements: median(elements), settledElements: median(settled) })
   }
   await browser.close()
   await server.close()
   console.log(`\nPage timings in Chromium (median of ${RUNS} cold loads, ms)`)
-  console.log(`  ${'route'.padEnd(40)} ${'first content'.padStart(14)} ${'page shown'.padStart(11)} ${'first render elements'.padStart(22)}`)
-  for (const r of rows) console.log(`  ${r.path.padEnd(40)} ${String(r.firstContentMs).padStart(14)} ${String(r.pageShownMs).padStart(11)} ${String(r.firstRenderElements).padStart(22)}`)
+  console.log(`  ${'route'.padEnd(40)} ${'first content'.padStart(14)} ${'page shown'.padStart(11)} ${'first render elements'.padStart(22)} ${'settled elements'.padStart(17)}`)
+  for (const r of rows) console.log(`  ${r.path.padEnd(40)} ${String(r.firstContentMs).padStart(14)} ${String(r.pageShownMs).padStart(11)} ${String(r.firstRenderElements).padStart(22)} ${String(r.settledElements).padStart(17)}`)
   return rows
 }
 

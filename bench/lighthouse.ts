@@ -59,7 +59,7 @@ const METRICS: [keyof Figures, string][] = [
   ['task', 'task<LCP ms'], ['elements', 'elements'],
 ]
 // Figures compared as they stand, not as a ratio to the bare page.
-const UNRATED = new Set<keyof Figures>(['cls', 'tbt', 'task', 'elements'])
+const UNRATED = new Set<keyof Figures>(['cls', 'task', 'elements'])
 
 function runLighthouse(url: string, out: string, chrome: string): Promise<{ code: number | null; log: string }> {
   const args = [

@@ -227,6 +227,9 @@ test.describe('home lists', () => {
 
   test('the goods list keeps paging while the merchant list has ended with fewer than 80 rows', async ({ page, server }) => {
     await openHome(page)
+    // Goods below the first screen are drawn once they come on screen: until then only the first row.
+    await expect(page.locator('.home-goods__card')).toHaveCount(2)
+    await page.locator('.home-lists').scrollIntoViewIfNeeded()
     await expect(page.locator('.home-goods__card')).toHaveCount(200)
     expect((await server.requests('/home/index/list'))[0].body).toEqual({ page: 1, pagesize: 200 })
     await scrollToEnd(page)

@@ -8,7 +8,7 @@ import { installLazyload, loadLazyload } from '@/platform/lazyload'
 import { loadKit } from '@/platform/ui'
 import { launch } from '@/app/app'
 import { loadPageTable, ROUTE_TABLE } from '@/routes'
-import { dropFirstReplies } from '@/api/firstReplies'
+import { dropFirstReplies, inNextTask } from '@/api/firstReplies'
 
 // Long enough after the first page is drawn for its first screen to have come in on a phone network.
 const SETTLE_MS = 1500
@@ -35,6 +35,8 @@ function whenSettled(fn: () => void) {
 async function main() {
   await initStorage()
   launch()
+  // The modules' own evaluation is one task already: the first render goes in the next.
+  await inNextTask(undefined)
   // Vant keeps one page-visibility listener for good; made inside the first carousel, it would keep
   // that carousel's whole page alive after the page is gone.
   usePageVisibility()
@@ -46,6 +48,7 @@ async function main() {
   requestAnimationFrame(() => document.getElementById('shell')?.remove())
   whenSettled(() => {
     dropFirstReplies()
+    document.documentElement.classList.add('icon-font')
     void loadKit().catch(() => undefined)
     void loadLazyload().catch(() => undefined)
     void loadPageTable().catch(() => undefined)

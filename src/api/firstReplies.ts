@@ -66,7 +66,21 @@ export function takeFirstReply(method: string, pathAndQuery: string, body: strin
   const key = requestKey(method, pathAndQuery, body)
   const reply = waiting[key]
   delete waiting[key]
-  return reply
+  // A reply that is in already would be drawn in the task that asked for it, with the page's first
+  // render and every other such reply: each comes in a task of its own, so none holds the thread long.
+  return reply?.then(inNextTask)
+}
+
+/** A message's task: it runs as soon as the thread is free, without a timer's clamp. */
+export function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel()
+    port1.onmessage = () => {
+      port1.close()
+      resolve(value)
+    }
+    port2.postMessage(null)
+  })
 }
 
 /** Once the first screen has settled, a reply nobody took is stale: later pages ask afresh. */
