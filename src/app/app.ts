@@ -12,6 +12,7 @@ import { fire, top } from '@/platform/stack'
 import { deriveUserRecord, isUserRecord } from './user'
 import type { UserData } from '@/model'
 import { errorText } from '@/api/http'
+import { latest } from '@/api/latest'
 
 export interface LimitRule {
   memberWechat?: number
@@ -58,7 +59,7 @@ export async function callphone(number: string): Promise<void> {
 }
 
 // Overlapping refreshes: only the newest may store its reply.
-let latestRefresh = 0
+const newestRefresh = latest()
 
 /**
  * Asks the server for the record of user `id` (the signed-in one by default) and stores it with its
@@ -67,7 +68,7 @@ let latestRefresh = 0
  * as it was. Resolves with the stored record, or null.
  */
 export async function refreshUserRecord(id: number = globalData.userData.id): Promise<UserData | null> {
-  const mine = ++latestRefresh
+  const current = newestRefresh.next()
   let data: unknown
   try {
     data = (await api.getUserData({ id })).data
@@ -79,7 +80,7 @@ export async function refreshUserRecord(id: number = globalData.userData.id): Pr
     console.warn('user refresh gave no record')
     return null
   }
-  if (mine !== latestRefresh || globalData.userData.id !== id) return null
+  if (!current() || globalData.userData.id !== id) return null
   const record = deriveUserRecord(data)
   storage.setJSON('userData', record)
   globalData.userData = record

@@ -5,11 +5,12 @@ import { api } from '@/api/catalogue'
 import { attempt } from '@/api/reply'
 import { errorText } from '@/api/http'
 import { shopSuggestions, type ShopSuggestion } from './shop'
+import { latest } from '@/api/latest'
 
 /** anyCode: the reply's data is read whatever its code says. */
 export function useShopSuggestions({ anyCode = false } = {}) {
   const suggest = reactive({ list: [] as ShopSuggestion[], shown: false })
-  let generation = 0
+  const newest = latest()
 
   async function ask(text: string): Promise<ShopSuggestion[] | null> {
     if (!anyCode) {
@@ -29,9 +30,9 @@ export function useShopSuggestions({ anyCode = false } = {}) {
     if (!text) return
     suggest.shown = true
     suggest.list = []
-    const mine = ++generation
+    const current = newest.next()
     const list = await ask(text)
-    if (mine === generation && list) suggest.list = list
+    if (current() && list) suggest.list = list
   }
 
   function close() {

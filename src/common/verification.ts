@@ -7,6 +7,7 @@ import { oneAtATime } from './busy'
 import { useCountdown } from './countdown'
 import { attempt, isRecord } from '@/api/reply'
 import { errorText } from '@/api/http'
+import { latest } from '@/api/latest'
 
 export function warn(text: string): void {
   toast(text, { duration: 2000 })
@@ -18,15 +19,15 @@ export function warn(text: string): void {
  */
 export function useVerification(form: CodeForm, onSent: (msg: string) => void) {
   const countdown = useCountdown()
-  let captchaAsked = 0
+  const newestCaptcha = latest()
 
   /** A new picture; what the user typed as the answer stays. */
   async function getCaptcha(): Promise<void> {
-    const mine = ++captchaAsked
+    const current = newestCaptcha.next()
     try {
       const reply = await api.getCaptcha<unknown>()
       const data = reply.data
-      if (mine !== captchaAsked || !isRecord(data) || typeof data.picPath !== 'string') return
+      if (!current() || !isRecord(data) || typeof data.picPath !== 'string') return
       form.picPath = data.picPath
       form.captchaId = String(data.captchaId ?? '')
     } catch (err) {
