@@ -1,9 +1,8 @@
 // Batch-code lookup: reading the partner's answer, which panel it gives, the fee line and the
 // history rows.
 import { api } from '@/api/catalogue'
-import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
-import { codeIs, isRecord, num } from '@/api/reply'
+import { codeIs, isRecord, num, attempt, NET_FAILED } from '@/api/reply'
 import * as storage from '@/platform/storage'
 import { orderTime } from './identify'
 
@@ -64,12 +63,9 @@ export function readBatchAnswer(reply: Pick<ApiReply, 'code' | 'msg' | 'data'>):
  * one: the server charges the fee and keeps the history for that user.
  */
 export async function queryBatchCode(params: { brandId: unknown; batchNumber: string; brandName: string }): Promise<BatchAnswer> {
-  try {
-    return readBatchAnswer(await api.hzQueryBatchtokenNumber(params, storage.get('usersToken') === ''))
-  } catch (err) {
-    console.warn('batch-code lookup failed', errorText(err))
-    return { ok: false, message: err instanceof RequestError && !err.transport ? err.msg : LOOKUP_FAILED }
-  }
+  const out = await attempt(() => api.hzQueryBatchtokenNumber(params, storage.get('usersToken') === ''), { anyCode: true })
+  if (!out.ok) return { ok: false, message: out.message === NET_FAILED ? LOOKUP_FAILED : out.message }
+  return readBatchAnswer(out.reply)
 }
 
 /** The result panel shows the three dates when the code was decoded, else the hint with its picture. */

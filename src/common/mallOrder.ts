@@ -8,8 +8,7 @@ import { toast } from '@/platform/ui'
 import { withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from './home'
 import { photoList, type Code } from './identify'
-import { isRecord, num } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { isRecord, num, attempt } from '@/api/reply'
 
 /** One authentication of the order's goods. */
 export interface IdentifyRecord {
@@ -238,14 +237,9 @@ export function shareAddress(orderSn: string): string {
 
 /** Confirms receipt at once, without a dialog; says whether the server took it. */
 export async function confirmReceipt(order: Pick<MallOrder, 'id'>): Promise<boolean> {
-  let reply
-  try {
-    reply = await api.confirmMallOrder({ id: order.id, status: MallOrderStatus.received })
-  } catch (err) {
-    console.warn('confirm receipt failed', errorText(err))
-    return false
-  }
-  if (num(reply.code, -1) !== 0) {
+  const out = await attempt(() => api.confirmMallOrder({ id: order.id, status: MallOrderStatus.received }), { anyCode: true })
+  if (!out.ok) return false
+  if (num(out.reply.code, -1) !== 0) {
     toast('确认收货失败', { icon: 'error', duration: 2000 })
     return false
   }

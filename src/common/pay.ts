@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { codeIs, isRecord, num } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { codeIs, isRecord, num, attempt } from '@/api/reply'
 import { openBrowser } from '@/platform/phone'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from './busy'
+import { errorText } from '@/api/http'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const
 export type PayTypeCode = (typeof PayType)[keyof typeof PayType]
@@ -135,15 +135,10 @@ export function usePayment() {
   const create = oneAtATime(async (request: OrderRequest, beforeShow?: () => void) => {
     const offer = offerOf(request.type)
     if (!offer) return
-    let reply
-    try {
-      reply = await api.goRecharge({ type: request.type, amount: request.amount, to: request.to, openid: '' })
-    } catch (err) {
-      console.warn('order failed', errorText(err))
-      beforeShow?.()
-      return
-    }
+    const out = await attempt(() => api.goRecharge({ type: request.type, amount: request.amount, to: request.to, openid: '' }), { anyCode: true })
     beforeShow?.()
+    if (!out.ok) return
+    const reply = out.reply
     const made = readPayOrder(reply.data, offer.road)
     if (num(reply.code, -1) !== 0 || !made) {
       const refusal = num(reply.code, -1) !== 0 && typeof reply.msg === 'string' && reply.msg ? reply.msg : NO_ORDER
@@ -167,13 +162,9 @@ export function usePayment() {
   const fukuan = oneAtATime(async () => {
     const shown = state.order
     if (!shown) return
-    let reply
-    try {
-      reply = await api.queryPayOrder({ order_sn: shown.sn })
-    } catch (err) {
-      console.warn('payment check failed', errorText(err))
-      return
-    }
+    const out = await attempt(() => api.queryPayOrder({ order_sn: shown.sn }), { anyCode: true })
+    if (!out.ok) return
+    const reply = out.reply
     // A newer order took its place meanwhile: this answer is about one no longer shown.
     if (state.order !== shown) return
     if (num(reply.code, -1) !== 0) {

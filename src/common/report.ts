@@ -2,10 +2,9 @@
 // picture report page all decide through here.
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
 import { error } from '@/app/app'
-import { codeIs, isRecord } from '@/api/reply'
+import { codeIs, isRecord, attempt, NET_FAILED } from '@/api/reply'
 import { scan, ScanUnavailable } from '@/platform/media'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
@@ -122,14 +121,11 @@ export function partnerDecision(reply: Answer): { toast: string } | { failed: st
 const say = (text: string) => toast(text, { duration: 2000 })
 
 /** A public call's reply, or undefined after a failed request (said once: token calls have their own toast). */
-async function call<R>(request: () => Promise<R>, publicCall: boolean): Promise<R | undefined> {
-  try {
-    return await request()
-  } catch (err) {
-    console.warn('report lookup failed', errorText(err))
-    if (publicCall && err instanceof RequestError && err.transport) say(T.network)
-    return undefined
-  }
+async function call<T>(request: () => Promise<ApiReply<T>>, publicCall: boolean): Promise<ApiReply<T> | undefined> {
+  const out = await attempt(request, { anyCode: true })
+  if (out.ok) return out.reply as ApiReply<T>
+  if (publicCall && out.message === NET_FAILED) say(T.network)
+  return undefined
 }
 
 export function fetchDetail(orderid: string): Promise<ApiReply<IdentifyOrder> | undefined> {

@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { attempt } from '@/api/reply'
-import { errorText } from '@/api/http'
 import { shopSuggestions, type ShopSuggestion } from './shop'
 import { latest } from '@/api/latest'
 
@@ -13,16 +12,8 @@ export function useShopSuggestions({ anyCode = false } = {}) {
   const newest = latest()
 
   async function ask(text: string): Promise<ShopSuggestion[] | null> {
-    if (!anyCode) {
-      const out = await attempt(() => api.searchMerchant({ page: 1, pageSize: 10, keyword: text }))
-      return out.ok ? shopSuggestions(out.value) : null
-    }
-    try {
-      return shopSuggestions((await api.searchMerchant<unknown>({ page: 1, pageSize: 10, keyword: text })).data)
-    } catch (err) {
-      console.warn('suggestions failed', errorText(err))
-      return null
-    }
+    const out = await attempt(() => api.searchMerchant({ page: 1, pageSize: 10, keyword: text }), { anyCode })
+    return out.ok ? shopSuggestions(out.value) : null
   }
 
   /** A change of the typed text; an emptied box leaves the panel as it is. */
