@@ -3,7 +3,8 @@
 import { errorText, RequestError } from './http'
 import type { ApiReply } from './types'
 
-export type Outcome<T> = { ok: true; value: T; reply: ApiReply<unknown> } | { ok: false; message: string }
+/** `reply` is the whole reply; its `data` is typed as `D` when `value` is that data itself. */
+export type Outcome<T, D = unknown> = { ok: true; value: T; reply: ApiReply<D> } | { ok: false; message: string }
 
 /** Failure text for the page: the server's refusal, or a neutral word when the reply made no sense. */
 export const BAD_REPLY = '数据异常'
@@ -39,7 +40,7 @@ export interface AttemptOptions {
 }
 
 /** Runs the call; a thrown request error or (unless `anyCode`) a reply with code ≠ 0 becomes a failure. */
-export async function attempt<T>(call: () => Promise<ApiReply<T>>, { anyCode = false }: AttemptOptions = {}): Promise<Outcome<T>> {
+export async function attempt<T>(call: () => Promise<ApiReply<T>>, { anyCode = false }: AttemptOptions = {}): Promise<Outcome<T, T>> {
   let reply: ApiReply<T>
   try {
     reply = await call()

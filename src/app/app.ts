@@ -13,6 +13,7 @@ import { deriveUserRecord, isUserRecord } from './user'
 import type { UserData } from '@/model'
 import { errorText } from '@/api/http'
 import { latest } from '@/api/latest'
+import { attempt } from '@/api/reply'
 
 export interface LimitRule {
   memberWechat?: number
@@ -69,13 +70,9 @@ const newestRefresh = latest()
  */
 export async function refreshUserRecord(id: number = globalData.userData.id): Promise<UserData | null> {
   const current = newestRefresh.next()
-  let data: unknown
-  try {
-    data = (await api.getUserData({ id })).data
-  } catch (err) {
-    console.warn('user refresh failed', errorText(err))
-    return null
-  }
+  const out = await attempt(() => api.getUserData({ id }), { anyCode: true })
+  if (!out.ok) return null
+  const data = out.value
   if (!isUserRecord(data)) {
     console.warn('user refresh gave no record')
     return null
@@ -93,12 +90,9 @@ export async function getUserInfo(): Promise<void> {
 }
 
 export async function getLimitRule(): Promise<void> {
-  try {
-    const reply = await api.limitRule<LimitRule>()
-    if (reply.code === 0 && reply.data && typeof reply.data === 'object') globalData.limitRule = reply.data
-  } catch {
-    // The rule stays empty for this run.
-  }
+  // Without it the rule stays empty for this run.
+  const out = await attempt(() => api.limitRule<LimitRule>())
+  if (out.ok && out.value && typeof out.value === 'object') globalData.limitRule = out.value
 }
 
 /** On iOS the first network change of an installation restarts the app once. */

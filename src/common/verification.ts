@@ -6,7 +6,6 @@ import { sendCodeProblem } from './account'
 import { oneAtATime } from './busy'
 import { useCountdown } from './countdown'
 import { attempt, isRecord } from '@/api/reply'
-import { errorText } from '@/api/http'
 import { latest } from '@/api/latest'
 
 export function warn(text: string): void {
@@ -24,22 +23,18 @@ export function useVerification(form: CodeForm, onSent: (msg: string) => void) {
   /** A new picture; what the user typed as the answer stays. */
   async function getCaptcha(): Promise<void> {
     const current = newestCaptcha.next()
-    try {
-      const reply = await api.getCaptcha<unknown>()
-      const data = reply.data
-      if (!current() || !isRecord(data) || typeof data.picPath !== 'string') return
-      form.picPath = data.picPath
-      form.captchaId = String(data.captchaId ?? '')
-    } catch (err) {
-      console.warn('captcha failed', errorText(err))
-    }
+    const out = await attempt(() => api.getCaptcha(), { anyCode: true })
+    const data = out.ok ? out.value : null
+    if (!current() || !isRecord(data) || typeof data.picPath !== 'string') return
+    form.picPath = data.picPath
+    form.captchaId = String(data.captchaId ?? '')
   }
 
   const sendCode = oneAtATime(async () => {
     if (countdown.disabled.value) return
     const problem = sendCodeProblem(form)
     if (problem) return warn(problem)
-    const out = await attempt(() => api.sendCode<unknown>({ tel: form.account, captcha: form.captcha, captcha_id: form.captchaId }))
+    const out = await attempt(() => api.sendCode({ tel: form.account, captcha: form.captcha, captcha_id: form.captchaId }))
     if (!out.ok) return warn(out.message)
     form.uid = out.value === null || out.value === undefined ? '' : String(out.value)
     countdown.start()
