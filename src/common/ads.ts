@@ -3,17 +3,8 @@ import { ref, type Ref } from 'vue'
 import { useLoadState, type LoadState } from './loadState'
 import { api } from '@/api/catalogue'
 import * as storage from '@/platform/storage'
-
-export interface Ad {
-  src: string
-  link: string
-  /** The slots the advertisement stands under: "102,103", [102, 103] or 102. */
-  position?: string | number | (string | number)[]
-}
-
-export interface Notice {
-  notice_title: string
-}
+import type { Ad, Notice } from '@/model'
+export type { Ad, Notice } from '@/model'
 
 export const AdPosition = {
   homePopup: 101,

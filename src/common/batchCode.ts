@@ -5,6 +5,8 @@ import type { ApiReply } from '@/api/types'
 import { codeIs, isRecord, num, attempt, NET_FAILED } from '@/api/reply'
 import * as storage from '@/platform/storage'
 import { orderTime } from './identify'
+import type { BatchRecord } from '@/model'
+export type { BatchRecord } from '@/model'
 
 /** The partner's decoded batch code, its fields shown as they come. */
 export interface BatchtokenResult {
@@ -75,17 +77,6 @@ export const isDecoded = (result: Pick<BatchtokenResult, 'dateOfManufacture'>): 
 export function feeTip(lanbi: unknown): string {
   const fee = num(lanbi)
   return fee === 0 ? '' : `3.查询成功将收取${fee}岚币每单，不成功则不收取。`
-}
-
-/** One past lookup as the server keeps it. */
-export interface BatchRecord {
-  id: number | string
-  brand_name?: string
-  batch_number?: string
-  manufacture_date?: string | null
-  expiration_date?: string | null
-  quality_guarantee_period?: string | null
-  CreatedAt?: string
 }
 
 export interface BatchRow {

@@ -7,47 +7,10 @@ import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from './home'
-import { photoList, type Code } from './identify'
+import { photoList } from './identify'
 import { isRecord, num, attempt } from '@/api/reply'
-
-/** One authentication of the order's goods. */
-export interface IdentifyRecord {
-  order_id?: unknown
-  /** 1 passed. */
-  examine_result?: Code
-  /** JSON text of a Material list. */
-  materials?: unknown
-  report_url?: unknown
-}
-
-/** One order as the server sends it; amounts in hundredths. */
-export interface MallOrder {
-  id: number
-  order_sn: string
-  type: Code
-  order_status: Code
-  goods_title?: string
-  gallery?: string | null
-  num?: number | string
-  cost_price?: number | string
-  freight_price?: number | string
-  identify_fee?: number | string
-  actual_price?: number | string
-  merchant_id?: number | string
-  consignee?: string
-  mobile?: string
-  address?: string
-  ship_channel?: string
-  ship_sn?: string
-  pay_way?: Code
-  pay_status_txt?: string
-  out_trade_no?: string
-  pay_finish_time?: string | null
-  message?: string
-  CreatedAt?: string
-  child_identify_record?: IdentifyRecord[] | null
-  [key: string]: unknown
-}
+import type { IdentifyRecord, MallOrder } from '@/model'
+export type { IdentifyRecord, MallOrder } from '@/model'
 
 /** The texts of a state: the list's, the detail's facts, and the detail's headline and subtitle. */
 export interface StatusTexts {
