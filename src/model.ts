@@ -329,3 +329,8 @@ export interface MallOrder {
   child_identify_record?: IdentifyRecord[] | null
   [key: string]: unknown
 }
+
+export interface LimitRule {
+  memberWechat?: number
+  [key: string]: unknown
+}

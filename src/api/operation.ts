@@ -17,13 +17,8 @@ export interface Paging {
   pagesize?: number
 }
 
-/**
- * `api.name(params)`. A type argument still names the data where a caller reads it its own way;
- * method syntax keeps the keys bivariant, so an operation fits a looser caller's signature.
- */
-export type Operation<P = Params, R = unknown> = {
-  call<T = R>(params?: P, isPublic?: boolean): Promise<ApiReply<T>>
-}['call']
+/** `api.name(params)`; a type argument still names the data where a caller reads it its own way. */
+export type Operation<P = Params, R = unknown> = <T = R>(params?: P, isPublic?: boolean) => Promise<ApiReply<T>>
 
 export function op<P extends object = Params, R = unknown>(verb: Verb, path: string, access: Access): Operation<P, R> {
   return ((params: P = {} as P, isPublic = true) => {

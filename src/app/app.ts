@@ -14,11 +14,8 @@ import type { UserData } from '@/model'
 import { errorText } from '@/api/http'
 import { latest } from '@/api/latest'
 import { attempt } from '@/api/reply'
-
-export interface LimitRule {
-  memberWechat?: number
-  [key: string]: unknown
-}
+import type { LimitRule } from '@/model'
+export type { LimitRule } from '@/model'
 
 export const globalData = reactive({
   userData: { id: 0 } as UserData,
@@ -91,7 +88,7 @@ export async function getUserInfo(): Promise<void> {
 
 export async function getLimitRule(): Promise<void> {
   // Without it the rule stays empty for this run.
-  const out = await attempt(() => api.limitRule<LimitRule>())
+  const out = await attempt(() => api.limitRule())
   if (out.ok && out.value && typeof out.value === 'object') globalData.limitRule = out.value
 }
 

@@ -117,7 +117,7 @@ export function noticeText(notices: unknown): string {
 /** A slot's advertisements; null data gives an empty list; a failed request gives undefined (keep what is shown). */
 export async function fetchSlot(slot: AdSlot): Promise<Ad[] | undefined> {
   try {
-    const reply = await api.getAd<Ad[] | null>({ id: slot })
+    const reply = await api.getAd({ id: slot })
     return Array.isArray(reply.data) ? reply.data : []
   } catch {
     return undefined
@@ -127,7 +127,7 @@ export async function fetchSlot(slot: AdSlot): Promise<Ad[] | undefined> {
 /** Every advertisement (the home page); undefined when the request failed or the reply had no list. */
 export async function fetchAllAds(): Promise<Ad[] | undefined> {
   try {
-    const reply = await api.getAd<Ad[] | null>({})
+    const reply = await api.getAd({})
     return Array.isArray(reply.data) ? reply.data : undefined
   } catch {
     return undefined
@@ -137,7 +137,7 @@ export async function fetchAllAds(): Promise<Ad[] | undefined> {
 /** A notice id's text; undefined (keep the text) on a refusal or a failed request. */
 export async function fetchNoticeText(id: NoticeCode): Promise<string | undefined> {
   try {
-    const reply = await api.getNotice<Notice[]>({ id })
+    const reply = await api.getNotice({ id })
     return Number(reply.code) === 0 && Array.isArray(reply.data) ? noticeText(reply.data) : undefined
   } catch {
     return undefined

@@ -129,7 +129,7 @@ async function call<T>(request: () => Promise<ApiReply<T>>, publicCall: boolean)
 }
 
 export function fetchDetail(orderid: string): Promise<ApiReply<IdentifyOrder> | undefined> {
-  return call(() => api.getHengzhenDetail<IdentifyOrder>({ order_id: orderid }), false)
+  return call(() => api.getHengzhenDetail({ order_id: orderid }), false)
 }
 
 /**
