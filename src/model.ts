@@ -334,3 +334,37 @@ export interface LimitRule {
   memberWechat?: number
   [key: string]: unknown
 }
+
+/** One amount tile: yuan, and a short text under the price. */
+export interface RechargeRule {
+  amount: number
+  tips: string
+}
+
+export interface RecommendProductBrand {
+  brand_name: string
+  cover_w: string
+  [key: string]: unknown
+}
+
+export interface BrandMerchant {
+  is_brand?: unknown
+  merchant_id?: unknown
+}
+
+/** One entry of the shopping list as the server sends it. */
+export interface Cart {
+  ID?: number
+  product_name?: string
+  /** Hundredths. */
+  offer_price?: number | string
+  gallery?: string
+  OfferTime?: string
+  take_status?: unknown
+  merchant?: MerchantInfo | null
+}
+
+export interface MerchantGroup {
+  ID: number
+  merchant_group_name: string
+}

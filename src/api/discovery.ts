@@ -1,6 +1,6 @@
 // What the home and search pages show to find shops and goods: rankings, hot shops and words,
 // recommendations, markets and shop groups.
-import type { HotRank } from '@/model'
+import type { HotRank, RecommendProductBrand } from '@/model'
 import { op, type Id, type Paging } from './operation'
 import type { PageList } from './types'
 
@@ -14,7 +14,7 @@ export const discovery = {
   /** Words suggested for a typed keyword. */
   searchKeyword: op<{ keyword: string }, unknown[]>('POST', '/home/index/keyword', 'yes'),
   getIndexGoodsHost: op<Paging, PageList<Row> | null>('POST', '/home/index/list', 'yes'),
-  getIndexrecommendProductBrand: op<Paging, PageList<Row>>('POST', '/home/index/recommendProductBrand', 'yes'),
+  getIndexrecommendProductBrand: op<Paging, PageList<RecommendProductBrand>>('POST', '/home/index/recommendProductBrand', 'yes'),
   /** The markets (`market_id`, `market_name`). */
   getShopList: op<Record<never, never>, Row[]>('GET', '/home/index/marketList', 'yes'),
   /** The merchant groups (`ID`, `merchant_group_name`). */

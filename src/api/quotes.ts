@@ -1,6 +1,6 @@
 // Quotes: the quote centre's searches, one shop's quote lines, and what a merchant does with the own
 // quotes (publish, pin, edit, delete, hide); the shopping list of quote lines.
-import type { OfferDetail } from '@/model'
+import type { Cart, OfferDetail } from '@/model'
 import { op, type Id, type Paging } from './operation'
 import type { PageList } from './types'
 
@@ -34,7 +34,7 @@ export const quotes = {
   getMarketFee: op<Record<never, never>, Row>('GET', '/home/index/marketFee', 'no'),
   /** `id`: a quote line's `ID`. */
   addCart: op<{ id: Id | undefined }>('POST', '/home/user/addCart', 'no'),
-  getCartList: op<Paging & { keyword?: string }, PageList<Row>>('POST', '/home/user/cartList', 'no'),
+  getCartList: op<Paging & { keyword?: string }, PageList<Cart>>('POST', '/home/user/cartList', 'no'),
   CartDelete: op<{ id: Id | undefined }>('POST', '/home/user/delCart', 'no'),
   CartZhiding: op<{ id: Id | undefined }>('POST', '/home/user/topCart', 'no'),
 }

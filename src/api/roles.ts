@@ -1,5 +1,6 @@
 // Group leaders, brands and errand runners: the directories, each role's record, the applications
 // and what a role holder edits of the own page.
+import type { BrandMerchant } from '@/model'
 import { op, type Id, type Paging } from './operation'
 import type { PageList, Params } from './types'
 
@@ -10,7 +11,7 @@ export const roles = {
   brandList: op<Paging & { keyword?: string }, PageList<Row>>('POST', '/home/brand/brandList', 'yes'),
   legworkList: op<Paging, PageList<Row>>('POST', '/home/index/legworkList', 'yes'),
   /** The shops that carry a brand. */
-  merchantsOfBrand: op<{ id: Id | undefined }, Row[]>('GET', '/home/brand/getMerchantByBrand', 'yes'),
+  merchantsOfBrand: op<{ id: Id | undefined }, BrandMerchant[]>('GET', '/home/brand/getMerchantByBrand', 'yes'),
   leaderInfo: op<{ id: Id }, Row>('GET', '/home/index/leaderInfo', 'yes'),
   brandInfo: op<{ id: Id }, Row>('GET', '/home/brand/brandInfo', 'yes'),
   legworkInfo: op<{ id: Id }, Row>('GET', '/home/index/legworkInfo', 'yes'),

@@ -5,11 +5,8 @@ import type { Market } from './merchant'
 import { galleryText } from './moments'
 import { isRecord, attempt } from '@/api/reply'
 import { useUploads, type Uploads } from './useUploads'
-
-export interface MerchantGroup {
-  ID: number
-  merchant_group_name: string
-}
+import type { MerchantGroup } from '@/model'
+export type { MerchantGroup } from '@/model'
 
 export interface MerchantApplyFields {
   shop_name: string

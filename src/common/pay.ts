@@ -9,6 +9,7 @@ import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from './busy'
 import { errorText } from '@/api/http'
+export type { RechargeRule } from '@/model'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const
 export type PayTypeCode = (typeof PayType)[keyof typeof PayType]
@@ -17,12 +18,6 @@ export const PayStatus = { unpaid: 101, paid: 200, failed: 403, refunded: 404 } 
 
 export const RechargeTo = { coins: 101, identifyCoins: 201, officer: 401 } as const
 export type RechargeToCode = (typeof RechargeTo)[keyof typeof RechargeTo]
-
-/** One amount tile: yuan, and a short text under the price. */
-export interface RechargeRule {
-  amount: number
-  tips: string
-}
 
 export interface PayOrder {
   order_sn: string
