@@ -44,6 +44,13 @@ describe('one outcome for every way a request goes wrong', () => {
     expect(await attempt(call as () => Promise<ApiReply<unknown>>)).toEqual({ ok: false, message })
   })
 
+  it('with anyCode a refusal is an answer for the caller to read, and only no reply fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const refused = reply(null, 3, '已处理')
+    expect(await attempt(() => Promise.resolve(refused), { anyCode: true })).toEqual({ ok: true, value: null, reply: refused })
+    expect(await attempt(() => Promise.reject(new RequestError('Failed to fetch', true)), { anyCode: true })).toEqual({ ok: false, message: '网络异常' })
+  })
+
   it('code 0 as text is success', async () => {
     expect(await attempt(() => Promise.resolve(reply({ a: 1 }, '0')))).toMatchObject({ ok: true, value: { a: 1 } })
   })

@@ -3,7 +3,8 @@
 import { errorText, RequestError } from './http'
 import type { ApiReply } from './types'
 
-export type Outcome<T> = { ok: true; value: T; reply: ApiReply<unknown> } | { ok: false; message: string }
+/** `reply` is the whole reply; its `data` is typed as `D` when `value` is that data itself. */
+export type Outcome<T, D = unknown> = { ok: true; value: T; reply: ApiReply<D> } | { ok: false; message: string }
 
 /** Failure text for the page: the server's refusal, or a neutral word when the reply made no sense. */
 export const BAD_REPLY = '数据异常'
@@ -33,8 +34,13 @@ export function codeIs(value: unknown, code: number): boolean {
   return value !== null && value !== undefined && value !== '' && Number(value) === code
 }
 
-/** Runs the call; a thrown request error or a reply with code ≠ 0 becomes a failure. */
-export async function attempt<T>(call: () => Promise<ApiReply<T>>): Promise<Outcome<T>> {
+export interface AttemptOptions {
+  /** Any code counts as an answer: the caller reads `reply.code` itself; only no reply fails. */
+  anyCode?: boolean
+}
+
+/** Runs the call; a thrown request error or (unless `anyCode`) a reply with code ≠ 0 becomes a failure. */
+export async function attempt<T>(call: () => Promise<ApiReply<T>>, { anyCode = false }: AttemptOptions = {}): Promise<Outcome<T, T>> {
   let reply: ApiReply<T>
   try {
     reply = await call()
@@ -42,7 +48,7 @@ export async function attempt<T>(call: () => Promise<ApiReply<T>>): Promise<Outc
     console.warn('request failed', errorText(err))
     return failureOf(err)
   }
-  if (num(reply.code, -1) !== 0) return { ok: false, message: typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败' }
+  if (!anyCode && num(reply.code, -1) !== 0) return { ok: false, message: typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败' }
   return { ok: true, value: reply.data, reply }
 }
 

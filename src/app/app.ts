@@ -12,11 +12,10 @@ import { fire, top } from '@/platform/stack'
 import { deriveUserRecord, isUserRecord } from './user'
 import type { UserData } from '@/model'
 import { errorText } from '@/api/http'
-
-export interface LimitRule {
-  memberWechat?: number
-  [key: string]: unknown
-}
+import { latest } from '@/api/latest'
+import { attempt } from '@/api/reply'
+import type { LimitRule } from '@/model'
+export type { LimitRule } from '@/model'
 
 export const globalData = reactive({
   userData: { id: 0 } as UserData,
@@ -58,7 +57,7 @@ export async function callphone(number: string): Promise<void> {
 }
 
 // Overlapping refreshes: only the newest may store its reply.
-let latestRefresh = 0
+const newestRefresh = latest()
 
 /**
  * Asks the server for the record of user `id` (the signed-in one by default) and stores it with its
@@ -67,19 +66,15 @@ let latestRefresh = 0
  * as it was. Resolves with the stored record, or null.
  */
 export async function refreshUserRecord(id: number = globalData.userData.id): Promise<UserData | null> {
-  const mine = ++latestRefresh
-  let data: unknown
-  try {
-    data = (await api.getUserData({ id })).data
-  } catch (err) {
-    console.warn('user refresh failed', errorText(err))
-    return null
-  }
+  const current = newestRefresh.next()
+  const out = await attempt(() => api.getUserData({ id }), { anyCode: true })
+  if (!out.ok) return null
+  const data = out.value
   if (!isUserRecord(data)) {
     console.warn('user refresh gave no record')
     return null
   }
-  if (mine !== latestRefresh || globalData.userData.id !== id) return null
+  if (!current() || globalData.userData.id !== id) return null
   const record = deriveUserRecord(data)
   storage.setJSON('userData', record)
   globalData.userData = record
@@ -92,12 +87,9 @@ export async function getUserInfo(): Promise<void> {
 }
 
 export async function getLimitRule(): Promise<void> {
-  try {
-    const reply = await api.limitRule<LimitRule>()
-    if (reply.code === 0 && reply.data && typeof reply.data === 'object') globalData.limitRule = reply.data
-  } catch {
-    // The rule stays empty for this run.
-  }
+  // Without it the rule stays empty for this run.
+  const out = await attempt(() => api.limitRule())
+  if (out.ok && out.value && typeof out.value === 'object') globalData.limitRule = out.value
 }
 
 /** On iOS the first network change of an installation restarts the app once. */

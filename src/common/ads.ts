@@ -3,17 +3,9 @@ import { ref, type Ref } from 'vue'
 import { useLoadState, type LoadState } from './loadState'
 import { api } from '@/api/catalogue'
 import * as storage from '@/platform/storage'
-
-export interface Ad {
-  src: string
-  link: string
-  /** The slots the advertisement stands under: "102,103", [102, 103] or 102. */
-  position?: string | number | (string | number)[]
-}
-
-export interface Notice {
-  notice_title: string
-}
+import type { Ad, Notice } from '@/model'
+import { attempt } from '@/api/reply'
+export type { Ad, Notice } from '@/model'
 
 export const AdPosition = {
   homePopup: 101,
@@ -125,32 +117,21 @@ export function noticeText(notices: unknown): string {
 
 /** A slot's advertisements; null data gives an empty list; a failed request gives undefined (keep what is shown). */
 export async function fetchSlot(slot: AdSlot): Promise<Ad[] | undefined> {
-  try {
-    const reply = await api.getAd<Ad[] | null>({ id: slot })
-    return Array.isArray(reply.data) ? reply.data : []
-  } catch {
-    return undefined
-  }
+  const out = await attempt(() => api.getAd({ id: slot }), { anyCode: true })
+  if (!out.ok) return undefined
+  return Array.isArray(out.value) ? out.value : []
 }
 
 /** Every advertisement (the home page); undefined when the request failed or the reply had no list. */
 export async function fetchAllAds(): Promise<Ad[] | undefined> {
-  try {
-    const reply = await api.getAd<Ad[] | null>({})
-    return Array.isArray(reply.data) ? reply.data : undefined
-  } catch {
-    return undefined
-  }
+  const out = await attempt(() => api.getAd({}), { anyCode: true })
+  return out.ok && Array.isArray(out.value) ? out.value : undefined
 }
 
 /** A notice id's text; undefined (keep the text) on a refusal or a failed request. */
 export async function fetchNoticeText(id: NoticeCode): Promise<string | undefined> {
-  try {
-    const reply = await api.getNotice<Notice[]>({ id })
-    return Number(reply.code) === 0 && Array.isArray(reply.data) ? noticeText(reply.data) : undefined
-  } catch {
-    return undefined
-  }
+  const out = await attempt(() => api.getNotice({ id }))
+  return out.ok && Array.isArray(out.value) ? noticeText(out.value) : undefined
 }
 
 export interface SlotState {

@@ -1,21 +1,8 @@
 // The news pages' shared rules: the category strip and the date every article shows.
 import dayjs from 'dayjs'
 import { isRecord, num } from '@/api/reply'
-
-export interface ArticleCategory {
-  ID: number
-  category_name: string
-}
-
-export interface Article {
-  ID: number
-  title?: string
-  about?: string
-  author?: string
-  cover_w?: string
-  UpdatedAt?: string
-  content?: string
-}
+import type { ArticleCategory, Article } from '@/model'
+export type { ArticleCategory, Article } from '@/model'
 
 export const ALL_CATEGORIES: ArticleCategory = { ID: 0, category_name: '全部' }
 

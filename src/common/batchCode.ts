@@ -1,11 +1,12 @@
 // Batch-code lookup: reading the partner's answer, which panel it gives, the fee line and the
 // history rows.
 import { api } from '@/api/catalogue'
-import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
-import { codeIs, isRecord, num } from '@/api/reply'
+import { codeIs, isRecord, num, attempt, NET_FAILED } from '@/api/reply'
 import * as storage from '@/platform/storage'
 import { orderTime } from './identify'
+import type { BatchRecord } from '@/model'
+export type { BatchRecord } from '@/model'
 
 /** The partner's decoded batch code, its fields shown as they come. */
 export interface BatchtokenResult {
@@ -64,12 +65,9 @@ export function readBatchAnswer(reply: Pick<ApiReply, 'code' | 'msg' | 'data'>):
  * one: the server charges the fee and keeps the history for that user.
  */
 export async function queryBatchCode(params: { brandId: unknown; batchNumber: string; brandName: string }): Promise<BatchAnswer> {
-  try {
-    return readBatchAnswer(await api.hzQueryBatchtokenNumber(params, storage.get('usersToken') === ''))
-  } catch (err) {
-    console.warn('batch-code lookup failed', errorText(err))
-    return { ok: false, message: err instanceof RequestError && !err.transport ? err.msg : LOOKUP_FAILED }
-  }
+  const out = await attempt(() => api.hzQueryBatchtokenNumber(params, storage.get('usersToken') === ''), { anyCode: true })
+  if (!out.ok) return { ok: false, message: out.message === NET_FAILED ? LOOKUP_FAILED : out.message }
+  return readBatchAnswer(out.reply)
 }
 
 /** The result panel shows the three dates when the code was decoded, else the hint with its picture. */
@@ -79,17 +77,6 @@ export const isDecoded = (result: Pick<BatchtokenResult, 'dateOfManufacture'>): 
 export function feeTip(lanbi: unknown): string {
   const fee = num(lanbi)
   return fee === 0 ? '' : `3.查询成功将收取${fee}岚币每单，不成功则不收取。`
-}
-
-/** One past lookup as the server keeps it. */
-export interface BatchRecord {
-  id: number | string
-  brand_name?: string
-  batch_number?: string
-  manufacture_date?: string | null
-  expiration_date?: string | null
-  quality_guarantee_period?: string | null
-  CreatedAt?: string
 }
 
 export interface BatchRow {

@@ -5,6 +5,7 @@ import { error } from '@/app/app'
 import { useBusyKeys } from './busy'
 import { goComUrl } from '@/app/navigation'
 import { BRAND_NO_RIGHT_BEFORE, brandGate, brandRowAllowed } from './home'
+import { attempt } from '@/api/reply'
 
 export function useBrandOpener() {
   const routing = useBusyKeys<string>()
@@ -14,13 +15,9 @@ export function useBrandOpener() {
       return
     }
     return routing.run(row.id + '-' + row.brand_id, async () => {
-      let reply
-      try {
-        reply = await api.merchantsOfBrand({ id: row.brand_id })
-      } catch {
-        return
-      }
-      const gate = brandGate(row, reply)
+      const out = await attempt(() => api.merchantsOfBrand({ id: row.brand_id }), { anyCode: true })
+      if (!out.ok) return
+      const gate = brandGate(row, out.reply)
       if ('error' in gate) error(gate.error)
       else goComUrl(gate.url)
     })

@@ -1,19 +1,9 @@
 // Shopping-list rows: prepared once on arrival, with the phone-only tick and quantity.
-import { maskPrice, merchantIdOf, prepareMerchant, quoteTime, splitGallery, type MerchantInfo, type OfferRow } from './merchant'
+import { maskPrice, merchantIdOf, prepareMerchant, quoteTime, splitGallery, type OfferRow } from './merchant'
 import { quoteBody } from './contact'
 import type { Paged } from './cartPages'
-
-/** One entry of the shopping list as the server sends it. */
-export interface Cart {
-  ID?: number
-  product_name?: string
-  /** Hundredths. */
-  offer_price?: number | string
-  gallery?: string
-  OfferTime?: string
-  take_status?: unknown
-  merchant?: MerchantInfo | null
-}
+import type { Cart } from '@/model'
+export type { Cart } from '@/model'
 
 export interface CartRow extends OfferRow, Paged {
   OfferTime: string

@@ -2,8 +2,7 @@
 // complaint rows as the lists and the detail show them.
 import { toast } from '@/platform/ui'
 import type { ApiReply } from '@/api/types'
-import { codeIs, isRecord, num } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { codeIs, isRecord, num, attempt } from '@/api/reply'
 import { orderTime } from './identify'
 import { splitGallery } from './merchant'
 import { UPLOADING } from './roleApply'
@@ -56,14 +55,10 @@ export async function sendReport(
     toast(refusal, { duration: REPORT_TOAST_MS })
     return false
   }
-  let reply: ApiReply<unknown>
-  try {
-    reply = await call()
-  } catch (err) {
-    // The client has already said what went wrong.
-    console.warn('report failed', errorText(err))
-    return false
-  }
+  const out = await attempt(call, { anyCode: true })
+  // Without a reply the client has already said what went wrong.
+  if (!out.ok) return false
+  const reply = out.reply
   if (num(reply.code, -1) !== 0) {
     toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败', { duration: REPORT_TOAST_MS })
     return false

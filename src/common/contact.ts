@@ -11,6 +11,7 @@ import { launchMiniProgram } from '@/platform/phone'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { MerchantInfo } from '@/common/merchant'
+import { attempt } from '@/api/reply'
 import { errorText } from '@/api/http'
 
 export const LimitOperationType = { phone: 101, wechat: 201 } as const
@@ -55,13 +56,9 @@ export function limitText(limit: unknown): string {
  * the limit. Without a known limit the server's own count is trusted and the reveal is allowed.
  */
 export async function requestReveal(type: number): Promise<boolean> {
-  let reply
-  try {
-    reply = await api.limitOperation<unknown>({ type })
-  } catch {
-    return false
-  }
-  if (Number(reply.code) !== 0) return false
+  const out = await attempt(() => api.limitOperation({ type }))
+  if (!out.ok) return false
+  const reply = out.reply
   const limit = globalData.limitRule.memberWechat
   if (limit === undefined || limit === null || String(limit) === '') return true
   if (Number(reply.data) > Number(limit)) {

@@ -1,6 +1,7 @@
 // Express tracking: reading the tracking service's answer and the history rows.
 import type { ApiReply } from '@/api/types'
 import { codeIs, isRecord } from '@/api/reply'
+export type { AliKdiRecord } from '@/model'
 
 export const EXPRESS_PAGE = '/pages/vell/index/kuaidi'
 /** Waybills carry Code 128 bar codes; the scanner names that kind so. */
@@ -31,10 +32,3 @@ export function readExpressAnswer(reply: Pick<ApiReply, 'code' | 'msg' | 'data'>
   return { steps: list.filter(isRecord).map((row) => ({ title: text(row.status), desc: text(row.time) })) }
 }
 
-/** One past lookup as the server keeps it. */
-export interface AliKdiRecord {
-  ID: number
-  exp_name?: string
-  number?: string
-  update_time?: string
-}

@@ -18,6 +18,8 @@ import tile12 from '@/static/image/home/tile12.svg'
 import tile13 from '@/static/image/home/tile13.svg'
 import tile14 from '@/static/image/home/tile14.svg'
 import tile15 from '@/static/image/home/tile15.svg'
+import type { RecommendProductBrand, BrandMerchant } from '@/model'
+export type { RecommendProductBrand, BrandMerchant } from '@/model'
 
 export const QUOTE_CENTRE = '/pages/vell/business/home/list'
 export const SHOP_HOME = '/pages/vell/business/home/index'
@@ -76,12 +78,6 @@ export const CLOSED_TILE_TEXT = '暂未开放，敬请期待'
 export function goNavListUrl(tile: NavTile): void {
   if (tile.is_open === 1) goComUrl(tile.link)
   else toast(CLOSED_TILE_TEXT, { duration: 2000 })
-}
-
-export interface RecommendProductBrand {
-  brand_name: string
-  cover_w: string
-  [key: string]: unknown
 }
 
 /**
@@ -148,11 +144,6 @@ export interface BrandRow {
   brand_id: number
   brand_name: string
   member_avatar: string
-}
-
-export interface BrandMerchant {
-  is_brand?: unknown
-  merchant_id?: unknown
 }
 
 export type BrandGate = { url: string } | { error: string }

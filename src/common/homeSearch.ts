@@ -6,17 +6,13 @@ import renqi from '@/static/image/home/renqi.svg'
 import renqi1 from '@/static/image/home/renqi1.svg'
 import renqi2 from '@/static/image/home/renqi2.svg'
 import renqi3 from '@/static/image/home/renqi3.svg'
+export type { HotRank } from '@/model'
 
 export const SUGGESTION_LIMIT = 20
 
 export interface Suggestion {
   id: string | number
   name: string
-}
-
-export interface HotRank {
-  product_name: string
-  total: number | string
 }
 
 export interface HotShopRow {

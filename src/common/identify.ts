@@ -8,68 +8,8 @@ import stamp1 from '@/static/image/identify/stamp-1.svg'
 import stamp2 from '@/static/image/identify/stamp-2.svg'
 import stamp3 from '@/static/image/identify/stamp-3.svg'
 import stamp4 from '@/static/image/identify/stamp-4.svg'
-
-/** A code as it comes: a number, or its decimal text. */
-export type Code = number | string
-
-export interface IdentifyOrder {
-  /** Record number as the detail reply carries it. */
-  ID?: number
-  /** The same record number as list rows carry it. */
-  id?: number
-  order_id?: string
-  CreatedAt?: string
-  reserve_type?: Code
-  reserve_method_type?: Code
-  identify_type?: Code
-  reserve_status?: Code
-  examine_result?: Code
-  examine_remarks?: string
-  /** Photo ids to be taken again under verdict 4: a list, or text holding them. */
-  examine_problems?: unknown
-  reject?: string
-  brand_id?: Code
-  brand_name?: string
-  category_id?: Code
-  category_name?: string
-  product_id?: Code
-  product_name?: string
-  batch_sn?: string
-  identify_num?: Code
-  identify_price?: Code
-  identify_fee?: Code
-  remark?: string
-  /** JSON text of a Material list (or the list itself), null when there are none. */
-  materials?: string | Material[] | null
-  screenshot?: string
-  reserve_start?: string
-  reserve_end?: string
-  pay_status?: Code
-  receipt_status?: Code
-  receipt_time?: string
-  ship_time?: string
-  receipt_remark?: string
-  report_url?: string
-}
-
-/** One item of a physical order, made by the centre's staff. */
-export interface IdentifySubOrder {
-  id?: number
-  order_id?: string
-  batch_sn?: string
-  category_name?: string
-  brand_name?: string
-  identify_num?: Code
-  reserve_type?: Code
-  materials?: string | Material[] | null
-  examine_result?: Code
-  report_url?: string
-  request_param?: string
-  examine_remarks?: string
-  /** The partner's results for the pieces of a batch sub-order, as JSON text. */
-  batch_result?: string | null
-  CreatedAt?: string
-}
+import type { IdentifyOrder, IdentifySubOrder } from '@/model'
+export type { Code, IdentifyOrder, IdentifySubOrder } from '@/model'
 
 // --- code tables -----------------------------------------------------------------------------
 

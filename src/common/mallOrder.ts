@@ -7,48 +7,10 @@ import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { withQuery } from '@/app/navigation'
 import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from './home'
-import { photoList, type Code } from './identify'
-import { isRecord, num } from '@/api/reply'
-import { errorText } from '@/api/http'
-
-/** One authentication of the order's goods. */
-export interface IdentifyRecord {
-  order_id?: unknown
-  /** 1 passed. */
-  examine_result?: Code
-  /** JSON text of a Material list. */
-  materials?: unknown
-  report_url?: unknown
-}
-
-/** One order as the server sends it; amounts in hundredths. */
-export interface MallOrder {
-  id: number
-  order_sn: string
-  type: Code
-  order_status: Code
-  goods_title?: string
-  gallery?: string | null
-  num?: number | string
-  cost_price?: number | string
-  freight_price?: number | string
-  identify_fee?: number | string
-  actual_price?: number | string
-  merchant_id?: number | string
-  consignee?: string
-  mobile?: string
-  address?: string
-  ship_channel?: string
-  ship_sn?: string
-  pay_way?: Code
-  pay_status_txt?: string
-  out_trade_no?: string
-  pay_finish_time?: string | null
-  message?: string
-  CreatedAt?: string
-  child_identify_record?: IdentifyRecord[] | null
-  [key: string]: unknown
-}
+import { photoList } from './identify'
+import { isRecord, num, attempt } from '@/api/reply'
+import type { IdentifyRecord, MallOrder } from '@/model'
+export type { IdentifyRecord, MallOrder } from '@/model'
 
 /** The texts of a state: the list's, the detail's facts, and the detail's headline and subtitle. */
 export interface StatusTexts {
@@ -238,14 +200,9 @@ export function shareAddress(orderSn: string): string {
 
 /** Confirms receipt at once, without a dialog; says whether the server took it. */
 export async function confirmReceipt(order: Pick<MallOrder, 'id'>): Promise<boolean> {
-  let reply
-  try {
-    reply = await api.confirmMallOrder({ id: order.id, status: MallOrderStatus.received })
-  } catch (err) {
-    console.warn('confirm receipt failed', errorText(err))
-    return false
-  }
-  if (num(reply.code, -1) !== 0) {
+  const out = await attempt(() => api.confirmMallOrder({ id: order.id, status: MallOrderStatus.received }), { anyCode: true })
+  if (!out.ok) return false
+  if (num(out.reply.code, -1) !== 0) {
     toast('确认收货失败', { icon: 'error', duration: 2000 })
     return false
   }

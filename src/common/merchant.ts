@@ -5,55 +5,11 @@ import { meanScore } from '@/app/user'
 import level1 from '@/static/image/level/level1.svg'
 import level2 from '@/static/image/level/level2.svg'
 import level3 from '@/static/image/level/level3.svg'
+import type { MerchantInfo, OfferDetail } from '@/model'
+export type { MerchantInfo, OfferDetail } from '@/model'
 
 export type { MerchantFlag }
 export { meanScore }
-
-export interface MerchantInfo {
-  merchant_id?: number
-  /** The merchant id as nested records carry it. */
-  ID?: number
-  member_id?: number
-  shop_name?: string
-  member_avatar?: string
-  shop_bg?: string
-  shop_description?: string
-  market_id?: number
-  market_name?: string
-  doorplate?: string
-  floor_address?: string
-  member_tel?: string
-  corporate_tel?: string
-  wechat?: string
-  wechat_img?: string
-  /** JSON text as it arrives; the parsed list once prepared. */
-  merchant_flag?: string | MerchantFlag[]
-  /** Addresses joined by commas as it arrives; the list once prepared. */
-  gallery?: string | string[]
-  CreatedAt?: string
-  day?: number | string
-  merchant_goods_score?: number
-  merchant_service_score?: number
-  merchant_ems_score?: number
-  /** Derived: the mean of the three scores, in hundredths. */
-  merchant_total_score?: number
-  total_score?: number
-  total_count?: number
-  merchant_hot?: number
-  had_favorite?: boolean
-  merchant_favorite?: number
-  had_blacklist?: boolean
-  hidden_offer?: boolean
-  verify_status?: number | string
-  vip_level?: number | string
-  shop_mini_page?: string
-  roles?: string
-  total_balance?: number
-  business_license?: string
-  identity_card?: string
-  lease_contract?: string
-  rent_receipt?: string
-}
 
 /** One wholesale market building. */
 export interface Market {
@@ -61,21 +17,6 @@ export interface Market {
   market_name: string
   /** Set by the quote centre while the market is chosen in its filter. */
   click?: boolean
-}
-
-/** One quote line of a shop, as the server sends it. */
-export interface OfferDetail {
-  ID?: number
-  id?: number
-  product_name?: string
-  /** Hundredths in searches and the shopping list; whole units in a shop's own list. */
-  offer_price?: number | string
-  bid_price?: number
-  stock?: number
-  gallery?: string
-  UpdatedAt?: string
-  today_recommend?: boolean | number
-  merchant?: MerchantInfo
 }
 
 /** A quote line ready to show: time text, price divided (and masked), pictures split, shop prepared. */

@@ -3,14 +3,10 @@
 import { api } from '@/api/catalogue'
 import type { Market } from './merchant'
 import { galleryText } from './moments'
-import { isRecord } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { isRecord, attempt } from '@/api/reply'
 import { useUploads, type Uploads } from './useUploads'
-
-export interface MerchantGroup {
-  ID: number
-  merchant_group_name: string
-}
+import type { MerchantGroup } from '@/model'
+export type { MerchantGroup } from '@/model'
 
 export interface MerchantApplyFields {
   shop_name: string
@@ -92,28 +88,18 @@ export function merchantUploads(): MerchantUploads {
 
 /** The shop categories, or null when the list did not come; rows without an id are left out. */
 export async function loadGroups(): Promise<MerchantGroup[] | null> {
-  try {
-    const reply = await api.getIndexShopClassify<unknown>()
-    if (!Array.isArray(reply.data)) return null
-    return reply.data
-      .filter((g): g is Record<string, unknown> => isRecord(g) && Number(g.ID) > 0)
-      .map((g) => ({ ID: Number(g.ID), merchant_group_name: String(g.merchant_group_name ?? '') }))
-  } catch (err) {
-    console.warn('categories failed', errorText(err))
-    return null
-  }
+  const out = await attempt(() => api.getIndexShopClassify(), { anyCode: true })
+  if (!out.ok || !Array.isArray(out.value)) return null
+  return out.value
+    .filter((g): g is Record<string, unknown> => isRecord(g) && Number(g.ID) > 0)
+    .map((g) => ({ ID: Number(g.ID), merchant_group_name: String(g.merchant_group_name ?? '') }))
 }
 
 /** The markets, or null when the list did not come. */
 export async function loadMarkets(): Promise<Market[] | null> {
-  try {
-    const reply = await api.getShopList<unknown>()
-    if (!Array.isArray(reply.data)) return null
-    return reply.data
-      .filter((m): m is Record<string, unknown> => isRecord(m) && m.market_id !== undefined)
-      .map((m) => ({ market_id: Number(m.market_id), market_name: String(m.market_name ?? '') }))
-  } catch (err) {
-    console.warn('markets failed', errorText(err))
-    return null
-  }
+  const out = await attempt(() => api.getShopList(), { anyCode: true })
+  if (!out.ok || !Array.isArray(out.value)) return null
+  return out.value
+    .filter((m): m is Record<string, unknown> => isRecord(m) && m.market_id !== undefined)
+    .map((m) => ({ market_id: Number(m.market_id), market_name: String(m.market_name ?? '') }))
 }

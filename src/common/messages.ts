@@ -10,34 +10,10 @@ import shopLevel3 from '@/static/image/message/msg_shop_leve3.svg'
 import userLevel1 from '@/static/image/message/msg_shop_user1.svg'
 import userLevel2 from '@/static/image/message/msg_shop_user2.svg'
 import userLevel3 from '@/static/image/message/msg_shop_user3.svg'
+import type { Member, Message } from '@/model'
+export type { Member, Message } from '@/model'
 
 export const MessageType = { text: 101, picture: 201 } as const
-
-/** One side of a conversation. */
-export interface Member {
-  ID: number
-  member_username?: string
-  member_avatar?: string
-  role_type?: number | string
-  day?: number | string
-  /** The signed-in user's remark for the conversation. */
-  remark?: string
-}
-
-/** One conversation of the list. */
-export interface Message {
-  id: number
-  from_id: number
-  to_id: number
-  fromMember?: Member
-  toMember?: Member
-  last_reply_content?: string
-  /** The time text once the row is prepared. */
-  last_reply_time?: string
-  unread?: number
-  /** Shown name of the other party, set on arrival. */
-  member_name?: string
-}
 
 /** One message of a conversation as the history reply carries it. */
 export interface MessageReply {

@@ -17,40 +17,8 @@ import sectionLeader3 from '@/static/image/moments/section-leader3.svg'
 import member1 from '@/static/image/moments/member1.svg'
 import member2 from '@/static/image/moments/member2.svg'
 import member3 from '@/static/image/moments/member3.svg'
-
-export interface MomentsReply {
-  from_id: number
-  from_name: string
-  from_role_type: number
-  to_id: number
-  to_name: string
-  to_role_type: number
-  reply_content: string
-}
-
-/** One post as `getBusinessList` sends it; codes may come as numbers or their texts. */
-export interface MomentsInfo {
-  moments_id?: number | string
-  member_id?: number | string
-  member_username?: string
-  member_avatar?: string
-  role_type?: number | string
-  is_leader?: number | string
-  is_brand?: number | string
-  member_day?: number | string
-  merchant_flag?: string
-  group_name?: string
-  merchant_info?: string
-  moments_status?: number | string
-  moments_content?: string
-  gallery?: string
-  CreatedAt?: string
-  UpdatedAt?: string
-  shop_page?: string
-  shop_mini_page?: string
-  verify_status?: number | string
-  reply?: MomentsReply[] | null
-}
+import type { MomentsInfo } from '@/model'
+export type { MomentsReply, MomentsInfo } from '@/model'
 
 export const MomentsStatus = { review: 101, approved: 200, removed: 404 } as const
 

@@ -3,12 +3,13 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { codeIs, isRecord, num } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { codeIs, isRecord, num, attempt } from '@/api/reply'
 import { openBrowser } from '@/platform/phone'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from './busy'
+import { errorText } from '@/api/http'
+export type { RechargeRule } from '@/model'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const
 export type PayTypeCode = (typeof PayType)[keyof typeof PayType]
@@ -17,12 +18,6 @@ export const PayStatus = { unpaid: 101, paid: 200, failed: 403, refunded: 404 } 
 
 export const RechargeTo = { coins: 101, identifyCoins: 201, officer: 401 } as const
 export type RechargeToCode = (typeof RechargeTo)[keyof typeof RechargeTo]
-
-/** One amount tile: yuan, and a short text under the price. */
-export interface RechargeRule {
-  amount: number
-  tips: string
-}
 
 export interface PayOrder {
   order_sn: string
@@ -135,15 +130,10 @@ export function usePayment() {
   const create = oneAtATime(async (request: OrderRequest, beforeShow?: () => void) => {
     const offer = offerOf(request.type)
     if (!offer) return
-    let reply
-    try {
-      reply = await api.goRecharge({ type: request.type, amount: request.amount, to: request.to, openid: '' })
-    } catch (err) {
-      console.warn('order failed', errorText(err))
-      beforeShow?.()
-      return
-    }
+    const out = await attempt(() => api.goRecharge({ type: request.type, amount: request.amount, to: request.to, openid: '' }), { anyCode: true })
     beforeShow?.()
+    if (!out.ok) return
+    const reply = out.reply
     const made = readPayOrder(reply.data, offer.road)
     if (num(reply.code, -1) !== 0 || !made) {
       const refusal = num(reply.code, -1) !== 0 && typeof reply.msg === 'string' && reply.msg ? reply.msg : NO_ORDER
@@ -167,13 +157,9 @@ export function usePayment() {
   const fukuan = oneAtATime(async () => {
     const shown = state.order
     if (!shown) return
-    let reply
-    try {
-      reply = await api.queryPayOrder({ order_sn: shown.sn })
-    } catch (err) {
-      console.warn('payment check failed', errorText(err))
-      return
-    }
+    const out = await attempt(() => api.queryPayOrder({ order_sn: shown.sn }), { anyCode: true })
+    if (!out.ok) return
+    const reply = out.reply
     // A newer order took its place meanwhile: this answer is about one no longer shown.
     if (state.order !== shown) return
     if (num(reply.code, -1) !== 0) {

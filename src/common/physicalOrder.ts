@@ -1,8 +1,7 @@
 // A physical order after booking: reporting the goods' state, and what its detail page shows of
 // its items, counts and actions.
 import { api } from '@/api/catalogue'
-import { codeIs } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { attempt, codeIs } from '@/api/reply'
 import { toast } from '@/platform/ui'
 import { send } from './staffDesk'
 import { ExamineResult, PayStatus, ReceiptStatus, ReserveStatus, ReserveType, type IdentifyOrder, type ItemRow } from './identify'
@@ -17,13 +16,10 @@ export async function reportGoods(orderId: unknown, status: number): Promise<boo
 
 /** Cancels or refunds an order: true when done, the server's reason when refused, null without a reply. */
 export async function cancelOrder(orderId: unknown): Promise<true | string | null> {
-  try {
-    const reply = await api.hengzhenshiwucancelOrder({ order_id: orderId })
-    return codeIs(reply.code, 0) ? true : typeof reply.msg === 'string' ? reply.msg : ''
-  } catch (err) {
-    console.warn('cancellation not sent', errorText(err))
-    return null
-  }
+  const out = await attempt(() => api.hengzhenshiwucancelOrder({ order_id: orderId }), { anyCode: true })
+  if (!out.ok) return null
+  const reply = out.reply
+  return codeIs(reply.code, 0) ? true : typeof reply.msg === 'string' ? reply.msg : ''
 }
 
 /** The verdict tabs of the item list, in order, with the counter each shows. */

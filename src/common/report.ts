@@ -2,14 +2,14 @@
 // picture report page all decide through here.
 import { api } from '@/api/catalogue'
 import { config } from '@/api/config'
-import { RequestError, errorText } from '@/api/http'
 import type { ApiReply } from '@/api/types'
 import { error } from '@/app/app'
-import { codeIs, isRecord } from '@/api/reply'
+import { codeIs, isRecord, attempt, NET_FAILED } from '@/api/reply'
 import { scan, ScanUnavailable } from '@/platform/media'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { ExamineResult, ReserveType, type IdentifyOrder } from './identify'
+import { latest } from '@/api/latest'
 import { withQuery } from '@/app/navigation'
 
 export const REPORT_WEB_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetail'
@@ -121,18 +121,15 @@ export function partnerDecision(reply: Answer): { toast: string } | { failed: st
 const say = (text: string) => toast(text, { duration: 2000 })
 
 /** A public call's reply, or undefined after a failed request (said once: token calls have their own toast). */
-async function call<R>(request: () => Promise<R>, publicCall: boolean): Promise<R | undefined> {
-  try {
-    return await request()
-  } catch (err) {
-    console.warn('report lookup failed', errorText(err))
-    if (publicCall && err instanceof RequestError && err.transport) say(T.network)
-    return undefined
-  }
+async function call<T>(request: () => Promise<ApiReply<T>>, publicCall: boolean): Promise<ApiReply<T> | undefined> {
+  const out = await attempt(request, { anyCode: true })
+  if (out.ok) return out.reply as ApiReply<T>
+  if (publicCall && out.message === NET_FAILED) say(T.network)
+  return undefined
 }
 
 export function fetchDetail(orderid: string): Promise<ApiReply<IdentifyOrder> | undefined> {
-  return call(() => api.getHengzhenDetail<IdentifyOrder>({ order_id: orderid }), false)
+  return call(() => api.getHengzhenDetail({ order_id: orderid }), false)
 }
 
 /**
@@ -140,35 +137,34 @@ export function fetchDetail(orderid: string): Promise<ApiReply<IdentifyOrder> | 
  * then dropped, so one number opens one report page; `stop` drops everything when the page closes.
  */
 export function useReportLookup() {
-  let generation = 0
-  const current = (mine: number) => mine === generation
+  const newest = latest()
 
   /**
    * Looks a number up, as the numbers are issued; with `pieceRule` a 19-character number is taken
    * as a batch piece's report number.
    */
   async function lookup(typed: string, { pieceRule = true } = {}): Promise<void> {
-    const mine = ++generation
+    const current = newest.next()
     const orderid = orderNumber(typed)
     if (orderid === '') {
       say(T.empty)
       return
     }
     if (pieceRule && orderid.length === PIECE_NUMBER_LENGTH) {
-      await getpiliangorder(orderid, mine)
+      await getpiliangorder(orderid, current)
       return
     }
     const reply = await fetchDetail(orderid)
-    if (!reply || !current(mine)) return
+    if (!reply || !current()) return
     const next = detailDecision(reply)
     if ('toast' in next) say(next.toast)
     else if ('failed' in next) say(next.failed)
     else void push(next.open === 'picture' ? reportPictureUrl(orderid) : reportWebUrl(orderid))
   }
 
-  async function getpiliangorder(orderid: string, mine: number): Promise<void> {
+  async function getpiliangorder(orderid: string, current: () => boolean): Promise<void> {
     const reply = await call(() => api.batchOrderBySn({ order_sn: orderid }), true)
-    if (!reply || !current(mine)) return
+    if (!reply || !current()) return
     if (!codeIs(reply.code, 0)) {
       const next = refusal(reply, T.badPiece)
       if ('toast' in next) error(next.toast)
@@ -179,9 +175,9 @@ export function useReportLookup() {
 
   /** Resolves the piece of a partner's code to the app's order number. */
   async function goHengzhen(piece: string): Promise<void> {
-    const mine = ++generation
+    const current = newest.next()
     const reply = await call(() => api.orderByPartnerCode({ qrCode: piece }), true)
-    if (!reply || !current(mine)) return
+    if (!reply || !current()) return
     const next = partnerDecision(reply)
     if (!next) return
     if ('toast' in next) say(next.toast)
@@ -194,7 +190,7 @@ export function useReportLookup() {
    * (the page puts it in its input and looks it up). Without a scanner the device says so.
    */
   async function getSao(other: (piece: string) => void): Promise<void> {
-    generation += 1
+    newest.drop()
     let text: string
     try {
       ;({ text } = await scan({ only: ['qrCode', 'barCode'], album: true }))
@@ -213,7 +209,7 @@ export function useReportLookup() {
   }
 
   function stop(): void {
-    generation += 1
+    newest.drop()
   }
 
   return { lookup, goHengzhen, getSao, stop }

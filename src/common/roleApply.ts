@@ -1,6 +1,5 @@
 // Role entry: the four kinds a member may apply for, the one set of fields they share, each kind's
 // checks in order and its request with the keys in the server's order.
-import type { OperationName } from '@/api/catalogue'
 import { applyRefusal, emptyApplyFields, upgradeMerchantForm, type MerchantApplyFields } from './merchantApply'
 import { galleryText } from './moments'
 
@@ -40,7 +39,7 @@ export function emptyEntryFields(): EntryFields {
 
 export type RoleRequest = Record<string, string | number>
 
-export const ROLE_APPLY: Record<Exclude<RoleKind, 'merchant'>, OperationName> = {
+export const ROLE_APPLY: Record<Exclude<RoleKind, 'merchant'>, 'leaderApply' | 'brandApply' | 'legworkApply'> = {
   leader: 'leaderApply',
   brand: 'brandApply',
   legwork: 'legworkApply',

@@ -1,12 +1,18 @@
 // The four profile editors (group leader, brand, errand runner, shop): what each edits, where it saves,
 // and the save as a plan of calls, so what is sent can be read off one place.
-import type { OperationName } from '@/api/catalogue'
 import { entryMonth, parseFlags, type MerchantFlag } from '@/common/merchant'
 import { fieldText, ROLES, type RoleKind } from '@/common/roles'
 import level1 from '@/static/image/level/level1.svg'
 import level2 from '@/static/image/level/level2.svg'
 import level3 from '@/static/image/level/level3.svg'
 import shopBg from '@/static/image/shop/shop-bg.svg'
+
+/** The operations that save what an editor changed. */
+type EditOperation =
+  | 'modifyLeader' | 'modifyLeaderBg' | 'modifyLeaderGallery'
+  | 'modifyBrand' | 'modifyBrandBg' | 'modifyBrandGallery'
+  | 'modifyLegwork' | 'modifyLegworkBg' | 'modifyLegworkGallery'
+  | 'modifyMemberAvatar' | 'modifyMerchantGallery'
 
 export type EditorKind = RoleKind | 'shop'
 
@@ -37,9 +43,9 @@ export interface EditorConfig {
   qrLabel: string
   inputs: readonly InputRow[]
   /** Background call, when the background does not travel in the main call. */
-  background?: { op: OperationName; key: string }
-  galleryOp: OperationName
-  mainOp: OperationName
+  background?: { op: EditOperation; key: string }
+  galleryOp: EditOperation
+  mainOp: EditOperation
   /** The main call's fields in the order they are sent. */
   main: readonly [string, Source][]
 }
@@ -48,7 +54,7 @@ const f = (field: string): Source => ({ field })
 const NEWBG: Source = { uploaded: 'newbg' }
 const NEWQR: Source = { uploaded: 'newerweima' }
 
-function roleEditor(kind: RoleKind, title: string, inputs: InputRow[], extra: { background: { op: OperationName; key: string }; galleryOp: OperationName; mainOp: OperationName; main: [string, Source][]; postsOwner: 'id' | null }): EditorConfig {
+function roleEditor(kind: RoleKind, title: string, inputs: InputRow[], extra: { background: { op: EditOperation; key: string }; galleryOp: EditOperation; mainOp: EditOperation; main: [string, Source][]; postsOwner: 'id' | null }): EditorConfig {
   const role = ROLES[kind]
   return {
     kind, title,
@@ -153,7 +159,7 @@ export function prepareEditorRecord(kind: EditorKind, data: EditedRecord): Edito
 }
 
 export interface SaveCall {
-  op: OperationName
+  op: EditOperation
   body: Record<string, string>
 }
 

@@ -1,6 +1,5 @@
 // The three public role records (group leader, brand, errand runner) and every value in which their
 // home pages, editors and directories differ: one table, read by each of them.
-import type { OperationName } from '@/api/catalogue'
 import { config } from '@/api/config'
 import { entryMonth, levelOf, parseFlags, splitGallery, type MerchantFlag } from '@/common/merchant'
 import leaderBadge1 from '@/static/image/home/leader-badge1.svg'
@@ -100,7 +99,7 @@ export interface RoleConfig {
   editor: string
   fields: RoleFields
   /** The record's operation: GET, public, with `id`. */
-  info: OperationName
+  info: 'leaderInfo' | 'brandInfo' | 'legworkInfo'
   defaultBg: string
   /** The seniority badges below 100 days, from 100 to 200, above 200. */
   badges: readonly [string, string, string]

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { toast } from '@/platform/ui'
 import type { MerchantInfo } from './merchant'
-import { errorText } from '@/api/http'
+import { attempt } from '@/api/reply'
 
 type Marks = Pick<MerchantInfo, 'had_favorite' | 'had_blacklist' | 'merchant_favorite'>
 
@@ -36,41 +36,36 @@ export function useShopMarks(shop: () => MerchantInfo, fallbackId: () => number)
     count(s, s.had_favorite ? -1 : 1)
     s.had_favorite = !s.had_favorite
     busy.value = true
-    try {
-      const reply = await api.setShouCang({ id: idOf(s) })
-      replyToast(reply)
-      if (Number(reply.code) !== 0) Object.assign(s, before)
-    } catch (err) {
-      // Refused by the client (a guest is sent to sign-in) or lost on the way: nothing changed.
+    const out = await attempt(() => api.setShouCang({ id: idOf(s) }), { anyCode: true })
+    busy.value = false
+    // Refused by the client (a guest is sent to sign-in) or lost on the way: nothing changed.
+    if (!out.ok) {
       Object.assign(s, before)
-      console.warn('favourite failed', errorText(err))
-    } finally {
-      busy.value = false
+      return
     }
+    replyToast(out.reply)
+    if (Number(out.reply.code) !== 0) Object.assign(s, before)
   }
 
   async function lahei(): Promise<void> {
     if (busy.value) return
     const s = shop()
     busy.value = true
-    try {
-      const reply = await api.setShopLahei({ id: idOf(s) })
-      if (Number(reply.code) !== 0) {
-        replyToast(reply)
-        return
-      }
-      const wasBlocked = Boolean(s.had_blacklist)
-      replyToast(reply, wasBlocked ? '取消拉黑成功' : '拉黑店铺成功')
-      if (!wasBlocked && s.had_favorite) {
-        s.had_favorite = false
-        count(s, -1)
-      }
-      s.had_blacklist = !wasBlocked
-    } catch (err) {
-      console.warn('blacklist failed', errorText(err))
-    } finally {
-      busy.value = false
+    const out = await attempt(() => api.setShopLahei({ id: idOf(s) }), { anyCode: true })
+    busy.value = false
+    if (!out.ok) return
+    const reply = out.reply
+    if (Number(reply.code) !== 0) {
+      replyToast(reply)
+      return
     }
+    const wasBlocked = Boolean(s.had_blacklist)
+    replyToast(reply, wasBlocked ? '取消拉黑成功' : '拉黑店铺成功')
+    if (!wasBlocked && s.had_favorite) {
+      s.had_favorite = false
+      count(s, -1)
+    }
+    s.had_blacklist = !wasBlocked
   }
 
   return { shoucang, lahei, busy }

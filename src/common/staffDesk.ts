@@ -1,8 +1,7 @@
 // The centre's staff desk: what a row of the staff order list shows, the desk's texts, the copy
 // marks, the twelve photo slots and the batch form's checks.
 import type { ApiReply } from '@/api/types'
-import { codeIs } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { codeIs, attempt } from '@/api/reply'
 import {
   identifyMode, methodText, photoList, ReserveStatus, ReserveType, rowStatus, staffKindLabel,
   type IdentifyOrder, type IdentifySubOrder, type StatusLabel,
@@ -228,11 +227,8 @@ export interface Answer {
  * (the HTTP client has told the user already).
  */
 export async function send(call: () => Promise<ApiReply<unknown>>): Promise<Answer | null> {
-  try {
-    const reply = await call()
-    return { accepted: codeIs(reply.code, 0), msg: typeof reply.msg === 'string' ? reply.msg : '' }
-  } catch (err) {
-    console.warn('action not sent', errorText(err))
-    return null
-  }
+  const out = await attempt(call, { anyCode: true })
+  if (!out.ok) return null
+  const reply = out.reply
+  return { accepted: codeIs(reply.code, 0), msg: typeof reply.msg === 'string' ? reply.msg : '' }
 }

@@ -4,6 +4,7 @@ import { config } from '@/api/config'
 import type { ServiceOutcome } from '@/api/dataService'
 import { onLoad, onUnload } from '@/platform/page'
 import { toast } from '@/platform/ui'
+import { latest } from '@/api/latest'
 
 export interface ToolRow {
   name: string
@@ -56,11 +57,11 @@ export function useClock(): Ref<number> {
  * does a lost request, after saying so. A refusal is the page's to tell.
  */
 export function newestOnly<A extends unknown[], T>(query: (...args: A) => Promise<ServiceOutcome<T>>) {
-  let generation = 0
+  const newest = latest()
   return async (...args: A): Promise<Exclude<ServiceOutcome<T>, { kind: 'failed' }> | null> => {
-    const mine = ++generation
+    const current = newest.next()
     const out = await query(...args)
-    if (mine !== generation) return null
+    if (!current()) return null
     if (out.kind === 'failed') {
       toast('网络异常，请刷新页面', { duration: 2000 })
       return null

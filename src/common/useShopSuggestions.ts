@@ -3,25 +3,17 @@
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { attempt } from '@/api/reply'
-import { errorText } from '@/api/http'
 import { shopSuggestions, type ShopSuggestion } from './shop'
+import { latest } from '@/api/latest'
 
 /** anyCode: the reply's data is read whatever its code says. */
 export function useShopSuggestions({ anyCode = false } = {}) {
   const suggest = reactive({ list: [] as ShopSuggestion[], shown: false })
-  let generation = 0
+  const newest = latest()
 
   async function ask(text: string): Promise<ShopSuggestion[] | null> {
-    if (!anyCode) {
-      const out = await attempt(() => api.searchMerchant({ page: 1, pageSize: 10, keyword: text }))
-      return out.ok ? shopSuggestions(out.value) : null
-    }
-    try {
-      return shopSuggestions((await api.searchMerchant<unknown>({ page: 1, pageSize: 10, keyword: text })).data)
-    } catch (err) {
-      console.warn('suggestions failed', errorText(err))
-      return null
-    }
+    const out = await attempt(() => api.searchMerchant({ page: 1, pageSize: 10, keyword: text }), { anyCode })
+    return out.ok ? shopSuggestions(out.value) : null
   }
 
   /** A change of the typed text; an emptied box leaves the panel as it is. */
@@ -29,9 +21,9 @@ export function useShopSuggestions({ anyCode = false } = {}) {
     if (!text) return
     suggest.shown = true
     suggest.list = []
-    const mine = ++generation
+    const current = newest.next()
     const list = await ask(text)
-    if (mine === generation && list) suggest.list = list
+    if (current() && list) suggest.list = list
   }
 
   function close() {

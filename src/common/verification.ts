@@ -6,7 +6,7 @@ import { sendCodeProblem } from './account'
 import { oneAtATime } from './busy'
 import { useCountdown } from './countdown'
 import { attempt, isRecord } from '@/api/reply'
-import { errorText } from '@/api/http'
+import { latest } from '@/api/latest'
 
 export function warn(text: string): void {
   toast(text, { duration: 2000 })
@@ -18,27 +18,23 @@ export function warn(text: string): void {
  */
 export function useVerification(form: CodeForm, onSent: (msg: string) => void) {
   const countdown = useCountdown()
-  let captchaAsked = 0
+  const newestCaptcha = latest()
 
   /** A new picture; what the user typed as the answer stays. */
   async function getCaptcha(): Promise<void> {
-    const mine = ++captchaAsked
-    try {
-      const reply = await api.getCaptcha<unknown>()
-      const data = reply.data
-      if (mine !== captchaAsked || !isRecord(data) || typeof data.picPath !== 'string') return
-      form.picPath = data.picPath
-      form.captchaId = String(data.captchaId ?? '')
-    } catch (err) {
-      console.warn('captcha failed', errorText(err))
-    }
+    const current = newestCaptcha.next()
+    const out = await attempt(() => api.getCaptcha(), { anyCode: true })
+    const data = out.ok ? out.value : null
+    if (!current() || !isRecord(data) || typeof data.picPath !== 'string') return
+    form.picPath = data.picPath
+    form.captchaId = String(data.captchaId ?? '')
   }
 
   const sendCode = oneAtATime(async () => {
     if (countdown.disabled.value) return
     const problem = sendCodeProblem(form)
     if (problem) return warn(problem)
-    const out = await attempt(() => api.sendCode<unknown>({ tel: form.account, captcha: form.captcha, captcha_id: form.captchaId }))
+    const out = await attempt(() => api.sendCode({ tel: form.account, captcha: form.captcha, captcha_id: form.captchaId }))
     if (!out.ok) return warn(out.message)
     form.uid = out.value === null || out.value === undefined ? '' : String(out.value)
     countdown.start()

@@ -2,8 +2,7 @@
 // reply, and the partner's answer in a dialog.
 import { ref } from 'vue'
 import { api } from '@/api/catalogue'
-import { RequestError, errorText } from '@/api/http'
-import { codeIs, isRecord } from '@/api/reply'
+import { codeIs, isRecord, attempt, NET_FAILED } from '@/api/reply'
 import type { Material } from '@/model'
 import { hideLoading, loading, modal } from '@/platform/ui'
 
@@ -39,19 +38,16 @@ export function useSubmission() {
     gopaytype.value = 1
     sending.value = true
     loading(loadingText)
-    let reply
-    try {
-      reply = await api.hzunifiedPush({ ...body })
-    } catch (err) {
+    const out = await attempt(() => api.hzunifiedPush({ ...body }), { anyCode: true })
+    sending.value = false
+    release()
+    if (!out.ok) {
       // A lost connection has its own toast from the client; a missing token opens sign-in.
-      if (!(err instanceof RequestError && err.transport)) hideLoading()
-      console.warn('submission failed', errorText(err))
+      if (out.message !== NET_FAILED) hideLoading()
       return null
-    } finally {
-      sending.value = false
-      release()
     }
     hideLoading()
+    const reply = out.reply
     const data = isRecord(reply.data) ? reply.data : null
     if (data && codeIs(data.code, 200)) {
       await modal({ title: '提交成功', content: '鉴别成功后将扣取鉴别币' })
