@@ -64,7 +64,8 @@ const KEYSTROKE = `new Promise((resolve) => {
     obs.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
   });
-  obs.observe(list, { childList: true, subtree: true });
+  // The first screen may stay as it was (B's rows come first either way): the list's height changes.
+  obs.observe(list, { childList: true, subtree: true, attributes: true });
   input.value = 'B';
   input.dispatchEvent(new Event('input', { bubbles: true }));
 })`
