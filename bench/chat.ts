@@ -1,9 +1,9 @@
 // A private conversation of 600 messages in Chromium: pulled back six at a time to its first
-// message, then written to. Per pull and per send the longest task, and per pull how far the
-// message at the top of the view moves when the older page goes in above it. Unthrottled and at a
-// phone's CPU speed.
+// message, then written to. Per pull and per send the longest task and the tasks over 50 ms, per
+// pull how far the message at the top of the view moves when the older page goes in above it, and
+// the messages and elements in the document. Unthrottled and at a phone's CPU speed.
 import { writeFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { chromiumPath, launchChromium, longest, longTasks, openSignedIn, startServer, type BenchServer } from './harness'
 
 const dist = process.argv[2] ?? 'dist-bench'
@@ -17,9 +17,14 @@ const OTHER = 1009
 
 interface PullRow {
   pull: number
-  shown: number
+  /** Messages of the conversation held after the pull. */
+  held: number
+  /** Message boxes in the document. */
+  drawn: number
+  elements: number
   /** The longest task over 50 ms while the page went in, or null when there was none. */
   longestTaskMs: number | null
+  tasksOver50: number
   /** px the message at the top of the view moved (0 means it stayed put). */
   movedPx: number
 }
@@ -27,15 +32,20 @@ interface PullRow {
 interface SendRow {
   send: number
   longestTaskMs: number | null
+  tasksOver50: number
   shownMs: number
 }
 
 const ITEMS = '.page-frame[data-top] [data-test="chat-item"]'
 
-async function longTasksSince(page: Page, seen: number): Promise<{ longest: number | null; total: number }> {
+async function longTasksSince(page: Page, seen: number): Promise<{ longest: number | null; count: number; total: number }> {
   const all = await longTasks(page)
-  return { longest: longest(all.slice(seen)), total: all.length }
+  return { longest: longest(all.slice(seen)), count: all.length - seen, total: all.length }
 }
+
+const firstId = (page: Page) => page.evaluate((sel) => document.querySelector(sel)?.id ?? '', ITEMS)
+const lastText = (page: Page) => page.evaluate((sel) => [...document.querySelectorAll(sel)].at(-1)?.querySelector('.y-chat__text')?.textContent ?? '', ITEMS)
+const counts = (page: Page) => page.evaluate((sel) => ({ drawn: document.querySelectorAll(sel).length, elements: document.querySelectorAll('*').length }), ITEMS)
 
 /** Goes to the top of the column, notes where its first message stands, and pulls it down. */
 const PULL = `(async () => {
@@ -85,29 +95,30 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
 
     const pulls: PullRow[] = []
     for (let n = 1; n * PAGE_SIZE < MESSAGES; n++) {
-      const before = await page.locator(ITEMS).count()
+      // Only the messages near the view are in the document: the older page is in once the first one changed.
+      const before = await firstId(page)
       await page.evaluate(PULL)
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel as string).length > (count as number), [ITEMS, before] as const)
+      await page.waitForFunction(([sel, id]) => (document.querySelector(sel)?.id ?? '') !== id, [ITEMS, before] as const)
       const movedPx = (await page.evaluate(MOVED)) as number
       const tasks = await longTasksSince(page, seen)
       seen = tasks.total
-      pulls.push({ pull: n, shown: await page.locator(ITEMS).count(), longestTaskMs: tasks.longest, movedPx })
+      pulls.push({ pull: n, held: Math.min(MESSAGES, (n + 1) * PAGE_SIZE), ...(await counts(page)), longestTaskMs: tasks.longest, tasksOver50: tasks.count, movedPx })
     }
 
     const sends: SendRow[] = []
     const input = page.locator('.page-frame[data-top] [data-test="chat-input"]')
     for (let n = 1; n <= SENDS; n++) {
-      const before = await page.locator(ITEMS).count()
-      await input.fill(`第${n}条回复：好的，收到`)
+      const text = `第${n}条回复：好的，收到`
+      await input.fill(text)
       const start = Date.now()
       await page.locator('.page-frame[data-top] .y-chat__send').click()
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel as string).length > (count as number), [ITEMS, before] as const)
+      await expect.poll(() => lastText(page), { intervals: [10] }).toBe(text)
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
       const shownMs = Date.now() - start
       await page.waitForTimeout(400)
       const tasks = await longTasksSince(page, seen)
       seen = tasks.total
-      sends.push({ send: n, longestTaskMs: tasks.longest, shownMs })
+      sends.push({ send: n, longestTaskMs: tasks.longest, tasksOver50: tasks.count, shownMs })
     }
     await context.close()
     return { pulls, sends }
@@ -117,17 +128,20 @@ async function run(server: BenchServer, executablePath: string, cpuRate: number)
 }
 
 function summary(cpuRate: number, pulls: PullRow[], sends: SendRow[]) {
-  const worst = (rows: { longestTaskMs: number | null }[]) => Math.max(0, ...rows.map((r) => r.longestTaskMs ?? 0))
-  const over = (rows: { longestTaskMs: number | null }[]) => rows.filter((r) => r.longestTaskMs !== null).length
+  type Timed = { longestTaskMs: number | null; tasksOver50: number }
+  const worst = (rows: Timed[]) => Math.max(0, ...rows.map((r) => r.longestTaskMs ?? 0))
+  const over = (rows: Timed[]) => rows.filter((r) => r.longestTaskMs !== null).length
+  const tasks = (rows: Timed[]) => rows.reduce((n, r) => n + r.tasksOver50, 0)
   const moved = pulls.map((r) => Math.abs(r.movedPx))
+  const last = pulls.at(-1)
   console.log(`\nConversation of ${MESSAGES} messages, CPU ${cpuRate}x`)
-  console.log(`  pulls: ${pulls.length}, ${pulls.at(-1)?.shown ?? 0} messages shown at the end`)
-  console.log(`  pulls with a task over 50 ms: ${over(pulls)}${over(pulls) ? `, the longest ${worst(pulls)} ms` : ''}`)
+  console.log(`  pulls: ${pulls.length}, ${last?.held ?? 0} messages held at the end, ${last?.drawn ?? 0} drawn, ${last?.elements ?? 0} elements (at most ${Math.max(0, ...pulls.map((r) => r.elements))})`)
+  console.log(`  pulls with a task over 50 ms: ${over(pulls)} (${tasks(pulls)} tasks)${over(pulls) ? `, the longest ${worst(pulls)} ms` : ''}`)
   console.log(`  first visible message moved per prepend: max ${Math.max(0, ...moved)} px, ${moved.filter((m) => m > 1).length} of ${moved.length} pulls over 1 px`)
   for (const r of pulls.filter((_, i) => i % 10 === 0 || i === pulls.length - 1)) {
-    console.log(`    pull ${String(r.pull).padStart(3)}: ${String(r.shown).padStart(4)} shown, longest task ${String(r.longestTaskMs ?? '<50').padStart(5)}, moved ${r.movedPx} px`)
+    console.log(`    pull ${String(r.pull).padStart(3)}: ${String(r.held).padStart(4)} held, ${String(r.drawn).padStart(3)} drawn, ${String(r.elements).padStart(5)} elements, longest task ${String(r.longestTaskMs ?? '<50').padStart(5)}, moved ${r.movedPx} px`)
   }
-  console.log(`  sends: ${sends.length}, with a task over 50 ms: ${over(sends)}${over(sends) ? `, the longest ${worst(sends)} ms` : ''}, shown after ${Math.min(...sends.map((s) => s.shownMs))}..${Math.max(...sends.map((s) => s.shownMs))} ms`)
+  console.log(`  sends: ${sends.length}, with a task over 50 ms: ${over(sends)} (${tasks(sends)} tasks)${over(sends) ? `, the longest ${worst(sends)} ms` : ''}, shown after ${Math.min(...sends.map((s) => s.shownMs))}..${Math.max(...sends.map((s) => s.shownMs))} ms`)
 }
 
 const executablePath = chromiumPath()

@@ -110,6 +110,15 @@ describe('the letter-indexed picker', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('加载')
   })
 
+  it('a long list draws only the rows near the view; a search still finds a row far down', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ name: `Brand ${i}`, position: '' }))
+    const w = await open({ dataList: many })
+    expect(rows(w).length).toBeGreaterThan(0)
+    expect(rows(w).length).toBeLessThan(60)
+    await type(w, 'Brand 299')
+    expect(rows(w)).toEqual(['Brand 299'])
+  })
+
   it('an empty list shows no groups and no index; the search box still works', async () => {
     const w = await open({ dataList: [] })
     expect(headers(w)).toEqual([])

@@ -107,6 +107,19 @@ describe('following the host’s list', () => {
     expect(shown(w)).toEqual([...older, ...newest, sent].map((i) => 'y-chat-' + i.id))
   })
 
+  it('a long conversation draws only the messages near the view; older ones still go on top of it', async () => {
+    const newest = items(200)
+    const w = open()
+    await w.setProps({ messageList: newest })
+    await settle(300)
+    expect(shown(w).length).toBeLessThan(60)
+    const older = items(6)
+    await w.setProps({ updateList: older })
+    await settle(300)
+    expect(shown(w).slice(0, 7)).toEqual([...older, newest[0]].map((i) => 'y-chat-' + i.id))
+    expect(shown(w).length).toBeLessThan(60)
+  })
+
   it('one record in updateList goes to the bottom and is scrolled to; empty values change nothing', async () => {
     const w = open()
     await w.setProps({ messageList: items(2) })

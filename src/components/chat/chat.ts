@@ -81,3 +81,9 @@ export function listenerName(event: string): string {
   const camel = event.replace(/-(\w)/g, (_, c: string) => c.toUpperCase())
   return 'on' + camel.charAt(0).toUpperCase() + camel.slice(1)
 }
+
+/** The text of an item's field for a role of the field map; "" when absent. */
+export function fieldText(item: ChatRecord, fields: ChatFieldMap, role: keyof ChatFieldMap): string {
+  const v = item[fields[role] ?? role]
+  return v === undefined || v === null ? '' : String(v)
+}

@@ -12,10 +12,10 @@ const textOf = (entry: Entry, field: string): string => {
 }
 
 /** Groups in index order (letters alphabetically, "#" last); entries keep their order within a group. */
-export function fileEntries<T extends Entry>(list: readonly T[], field: string, letterOf: (text: string) => string): Group<T>[] {
+export function fileEntries<T extends Entry>(list: readonly T[], field: string, letterOf: (text: string, entry: T) => string): Group<T>[] {
   const groups = new Map<string, T[]>()
   for (const entry of list) {
-    const letter = letterOf(textOf(entry, field))
+    const letter = letterOf(textOf(entry, field), entry)
     const group = groups.get(letter)
     if (group) group.push(entry)
     else groups.set(letter, [entry])
