@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, signIn } from './fixtures'
+import { MAIN_PAGES, openMainPage } from './mainPages'
 
 interface MainPage {
   name: string
@@ -46,5 +47,42 @@ for (const p of PAGES) {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
     expect(grave).toEqual([])
+  })
+}
+
+/**
+ * Runs in the page: every text twice its size, as a phone's 200 % text setting makes it, then what
+ * reaches past the screen's sides where no sideways strip scrolls it and nothing clips it.
+ */
+function spillsAtDoubleText(): string[] {
+  const all = [...document.querySelectorAll<HTMLElement>('body *')]
+  const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+  all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'))
+  const held = (el: HTMLElement): boolean => {
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up)
+      // Clipped (an ellipsis, a carousel), or a strip made to scroll sideways.
+      if (s.overflowX === 'hidden' || s.overflowX === 'clip') return true
+      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && s.overflowY !== 'auto' && s.overflowY !== 'scroll') return true
+    }
+    return false
+  }
+  const out = all.filter((el) => {
+    if (!el.checkVisibility() || el.closest('.page-frame:not([data-top])')) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && (r.right > innerWidth + 0.5 || r.left < -0.5) && !held(el)
+  })
+  // The outermost of each spill says where it is.
+  const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-top]')]
+    .filter((f) => f.scrollWidth > f.clientWidth + 1).map(() => 'the page scrolls sideways')
+  return [...frames, ...out.filter((el) => !out.includes(el.parentElement as HTMLElement)).map((el) => `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 16)}"`)]
+}
+
+for (const p of MAIN_PAGES) {
+  test(`${p.name} fits a 360 px screen at 200 % text size`, async ({ page, server }) => {
+    await page.setViewportSize({ width: 360, height: 780 })
+    await openMainPage(page, server, p)
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(spillsAtDoubleText)).toEqual([])
   })
 }
