@@ -1,17 +1,8 @@
 // The main pages as assistive technology and a bright, busy hall meet them: axe-core's WCAG 2.1 A and
 // AA rules find nothing serious or critical once each page has drawn its content.
-import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, expect, signIn } from './fixtures'
-import { MAIN_PAGES, openMainPage } from './mainPages'
-
-interface MainPage {
-  name: string
-  url: string
-  user?: number
-  /** A text the page shows once its content has come. */
-  drawn: string | RegExp
-}
+import { test, expect, signIn, skipSplash } from './fixtures'
+import { MAIN_PAGES, openMainPage, type MainPage } from './mainPages'
 
 const MEMBER = 1001
 const MERCHANT = 1002
@@ -28,13 +19,6 @@ const PAGES: MainPage[] = [
   { name: 'the authentication entry', url: '/#/pages/vell/hengzhen/jianbie/jianbie', user: MEMBER, drawn: '鉴别' },
   { name: 'the staff desk', url: '/#/pages/vell/user/jianbie/index', user: STAFF, drawn: '待收货' },
 ]
-
-/** The start-up splash stands over whatever page opens first; it is not what is measured. */
-async function skipSplash(page: Page) {
-  const skip = page.getByTestId('splash').getByRole('button', { name: /跳过/ })
-  if (await skip.isVisible()) await skip.click()
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 6000 })
-}
 
 for (const p of PAGES) {
   test(`${p.name} has no serious or critical accessibility fault`, async ({ page, server }) => {
