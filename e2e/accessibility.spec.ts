@@ -1,16 +1,8 @@
 // The main pages as assistive technology and a bright, busy hall meet them: axe-core's WCAG 2.1 A and
 // AA rules find nothing serious or critical once each page has drawn its content.
-import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, expect, signIn } from './fixtures'
-
-interface MainPage {
-  name: string
-  url: string
-  user?: number
-  /** A text the page shows once its content has come. */
-  drawn: string | RegExp
-}
+import { test, expect, signIn, skipSplash } from './fixtures'
+import { MAIN_PAGES, openMainPage, type MainPage } from './mainPages'
 
 const MEMBER = 1001
 const MERCHANT = 1002
@@ -28,13 +20,6 @@ const PAGES: MainPage[] = [
   { name: 'the staff desk', url: '/#/pages/vell/user/jianbie/index', user: STAFF, drawn: '待收货' },
 ]
 
-/** The start-up splash stands over whatever page opens first; it is not what is measured. */
-async function skipSplash(page: Page) {
-  const skip = page.getByTestId('splash').getByRole('button', { name: /跳过/ })
-  if (await skip.isVisible()) await skip.click()
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 6000 })
-}
-
 for (const p of PAGES) {
   test(`${p.name} has no serious or critical accessibility fault`, async ({ page, server }) => {
     if (p.user) await signIn(page, server, p.user)
@@ -46,5 +31,42 @@ for (const p of PAGES) {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
     expect(grave).toEqual([])
+  })
+}
+
+/**
+ * Runs in the page: every text twice its size, as a phone's 200 % text setting makes it, then what
+ * reaches past the screen's sides where no sideways strip scrolls it and nothing clips it.
+ */
+function spillsAtDoubleText(): string[] {
+  const all = [...document.querySelectorAll<HTMLElement>('body *')]
+  const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+  all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'))
+  const held = (el: HTMLElement): boolean => {
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up)
+      // Clipped (an ellipsis, a carousel), or a strip made to scroll sideways.
+      if (s.overflowX === 'hidden' || s.overflowX === 'clip') return true
+      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && s.overflowY !== 'auto' && s.overflowY !== 'scroll') return true
+    }
+    return false
+  }
+  const out = all.filter((el) => {
+    if (!el.checkVisibility() || el.closest('.page-frame:not([data-top])')) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && (r.right > innerWidth + 0.5 || r.left < -0.5) && !held(el)
+  })
+  // The outermost of each spill says where it is.
+  const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-top]')]
+    .filter((f) => f.scrollWidth > f.clientWidth + 1).map(() => 'the page scrolls sideways')
+  return [...frames, ...out.filter((el) => !out.includes(el.parentElement as HTMLElement)).map((el) => `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 16)}"`)]
+}
+
+for (const p of MAIN_PAGES) {
+  test(`${p.name} fits a 360 px screen at 200 % text size`, async ({ page, server }) => {
+    await page.setViewportSize({ width: 360, height: 780 })
+    await openMainPage(page, server, p)
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(spillsAtDoubleText)).toEqual([])
   })
 }

@@ -1,6 +1,8 @@
 // Small icons and buttons keep their look but take a finger's tap: 44 × 44 CSS px around them.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { MAIN_PAGES, openMainPage } from './mainPages'
+import { measureTargets, tooSmall } from './touch'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 
@@ -123,3 +125,14 @@ test('the word 同意 ticks the consent on sign-in and on registration', async (
     await expect(radio).toHaveAttribute('aria-checked', 'true')
   }
 })
+
+for (const p of MAIN_PAGES) {
+  test(`every control of ${p.name} takes a finger's tap and keeps its centre`, async ({ page, server }) => {
+    await openMainPage(page, server, p)
+    await page.waitForLoadState('networkidle')
+    const small = (await page.evaluate(measureTargets))
+      .filter(tooSmall)
+      .map((t) => `${t.label}: ${t.covered ? 'covered' : `${t.width}×${t.height}`}${t.crowded ? ' (crowded)' : ''}`)
+    expect(small).toEqual([])
+  })
+}

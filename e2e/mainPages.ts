@@ -1,0 +1,39 @@
+// The pages a trader spends the day on, each as a user it is meant for sees it once drawn.
+import type { Page } from '@playwright/test'
+import { expect, signIn, skipSplash, type ServerHandle } from './fixtures'
+
+export interface MainPage {
+  name: string
+  url: string
+  user?: number
+  /** A text the page shows once its content has come. */
+  drawn: string | RegExp
+}
+
+const MEMBER = 1001
+const MERCHANT = 1002
+const STAFF = 1003
+
+export const MAIN_PAGES: MainPage[] = [
+  { name: 'the home page', url: '/', drawn: '今日推荐' },
+  { name: 'the quote centre', url: '/#/pages/vell/business/home/list', drawn: /常规报价/ },
+  { name: 'a shop home', url: '/#/pages/vell/business/home/index?id=1', drawn: '柯岚美妆商行' },
+  { name: 'the search page', url: '/#/pages/vell/search/index', drawn: '搜索' },
+  { name: 'the user centre', url: '/#/pages/vell/user/index/index', user: MERCHANT, drawn: '柯岚美妆商行' },
+  { name: 'the message list', url: '/#/pages/vell/message/index/index', user: MEMBER, drawn: '消息' },
+  { name: 'the quote desk', url: '/#/pages/vell/business/addproduct/list', user: MERCHANT, drawn: '我的岚币' },
+  { name: 'the authentication entry', url: '/#/pages/vell/hengzhen/jianbie/jianbie', user: MEMBER, drawn: '鉴别' },
+  { name: 'the physical authentication entry', url: '/#/pages/vell/hengzhen/jianbie/shiwujianbie', user: MEMBER, drawn: '温馨提示' },
+  { name: 'the batch-code look-up', url: '/#/pages/vell/hengzhen/pihao/pihao', user: MEMBER, drawn: '查询记录' },
+  { name: 'the authentication records', url: '/#/pages/vell/hengzhen/jianbie/jianbielist', user: MEMBER, drawn: '订单列表' },
+  { name: 'the officer’s records', url: '/#/pageszhenpinguan/index/jianbielist', user: 1008, drawn: '有效期至' },
+  { name: 'the staff desk', url: '/#/pages/vell/user/jianbie/index', user: STAFF, drawn: '待收货' },
+]
+
+/** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */
+export async function openMainPage(page: Page, server: ServerHandle, p: MainPage): Promise<void> {
+  if (p.user) await signIn(page, server, p.user)
+  await page.goto(p.url)
+  await skipSplash(page)
+  await expect(page.locator('.page-frame[data-top]').getByText(p.drawn).first()).toBeVisible()
+}
