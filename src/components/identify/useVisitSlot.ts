@@ -1,0 +1,54 @@
+// The visit slot of a physical booking: the days and hours on offer, the one picked in the pop-up,
+// and the one confirmed, which closing the pop-up without 确定 goes back to.
+import { computed, ref, shallowRef } from 'vue'
+import { bookingText, convertDays, noSlot, type DayOption, type RuleDay, type Slot, type SlotDay } from '@/common/reserve'
+import { toast } from '@/platform/ui'
+
+export const NO_TIME_TEXT = '请选择预约时间'
+
+export function useVisitSlot() {
+  const range = shallowRef<DayOption[]>([])
+  const jianbieTime = shallowRef<SlotDay[]>([])
+  const dayvalue = ref(0)
+  const clickTime = ref<Slot>(noSlot())
+  let confirmedSlot = noSlot()
+  const yuyueshijian = ref(false)
+  const yuyueriqi = ref(NO_TIME_TEXT)
+  const timeArray = computed(() => jianbieTime.value[dayvalue.value]?.hour ?? [])
+
+  function setDays(days: readonly RuleDay[]) {
+    const offered = convertDays(days)
+    range.value = offered.range
+    jianbieTime.value = offered.jianbieTime
+  }
+
+  function openTime() {
+    confirmedSlot = clickTime.value
+    yuyueshijian.value = true
+  }
+
+  function closeTime() {
+    clickTime.value = confirmedSlot
+    yuyueshijian.value = false
+  }
+
+  function chengtime(slot: Slot) {
+    if (!(slot.num > 0)) {
+      toast('当前时间段不可预约', { duration: 2000 })
+      return
+    }
+    clickTime.value = slot
+  }
+
+  function goyuyuequeding() {
+    if (clickTime.value.str === '') {
+      toast('请选择正确时间', { duration: 2000 })
+      return
+    }
+    yuyueriqi.value = bookingText(clickTime.value)
+    confirmedSlot = clickTime.value
+    yuyueshijian.value = false
+  }
+
+  return { range, dayvalue, timeArray, clickTime, yuyueshijian, yuyueriqi, setDays, openTime, closeTime, chengtime, goyuyuequeding }
+}
