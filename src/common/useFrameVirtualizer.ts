@@ -14,6 +14,8 @@ export interface FrameListOptions {
   overscan?: number
   /** The rows themselves: a new list forgets the heights measured for the old one. */
   source?: () => unknown
+  /** A row's key, which its measured height goes with; its index when absent. */
+  key?: (index: number) => string | number
 }
 
 /** The list's top within the frame's content, or null while the frame is hidden. */
@@ -34,7 +36,7 @@ function rpxPx(): number {
   return unit > 0 ? unit : Math.min(window.innerWidth, 750) / 750
 }
 
-export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, estimate: rows, overscan = 3, source }: FrameListOptions) {
+export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, estimate: rows, overscan = 3, source, key }: FrameListOptions) {
   const frame = shallowRef<HTMLElement | null>(null)
   const margin = ref(0)
   let unit = 0
@@ -54,6 +56,7 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
     overscan,
     scrollMargin: margin.value,
     measureElement: measure,
+    ...(key ? { getItemKey: key } : {}),
   })))
 
   if (source) watch(source, () => virtualizer.value.measure())
