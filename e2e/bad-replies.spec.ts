@@ -124,8 +124,9 @@ test('a total over no rows is no match: the tab counts 0 and the empty state sho
 test('a later page that fails keeps the rows and its retry line asks that page again', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto('/#/pages/vell/business/home/list')
-  const rows = top(page).locator('[data-test="quote-row"]')
-  await expect(rows).toHaveCount(50)
+  // The rows in the list, drawn or not: only those near the screen are drawn.
+  const rows = top(page).locator('.quote-rows')
+  await expect(rows).toHaveAttribute('data-count', '50')
   await server.queue({ path: '/home/index/search', code: 1, msg: '服务繁忙' })
   await page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('.page-frame[data-top]')
@@ -133,9 +134,9 @@ test('a later page that fails keeps the rows and its retry line asks that page a
   })
   const line = top(page).getByText('加载失败，点击重新加载')
   await expect(line).toBeVisible()
-  await expect(rows).toHaveCount(50)
+  await expect(rows).toHaveAttribute('data-count', '50')
   await line.click()
-  await expect(rows).toHaveCount(100)
+  await expect(rows).toHaveAttribute('data-count', '100')
   await expect(line).toHaveCount(0)
   const pages = (await server.requests('/home/index/search')).map((r) => (r.body as { page: number }).page)
   expect(pages.slice(0, 3)).toEqual([1, 2, 2])

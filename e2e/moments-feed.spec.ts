@@ -30,6 +30,27 @@ async function drawnCount(page: Page): Promise<number> {
   return last
 }
 
+/**
+ * The text of every post in the list, the frame scrolled through from the top and back: only the
+ * posts near the screen are drawn.
+ */
+async function listedPosts(page: Page): Promise<string[]> {
+  return top(page).evaluate(async (frame) => {
+    const seen = new Map<string, string>()
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    frame.scrollTop = 0
+    for (let step = 0; step < 200; step++) {
+      await frames()
+      for (const slot of frame.querySelectorAll('[data-index]')) seen.set(slot.getAttribute('data-index') ?? '', slot.textContent ?? '')
+      if (frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1) break
+      frame.scrollTop += frame.clientHeight / 2
+    }
+    frame.scrollTop = 0
+    await frames()
+    return [...seen.values()]
+  })
+}
+
 async function navigations(page: Page): Promise<string[]> {
   return records<string[]>(page, 'navigations')
 }
@@ -50,9 +71,10 @@ test('the main feed as a merchant: 发布, ad 106, notice 104, no plain member, 
   expect([...order].sort()).toEqual(['/home/index/ad', '/home/index/background', '/home/index/notice', '/home/user/getMomentsInfoList'])
 
   // Plain members (1001 is 会员8539, 1009 会员8547) are not in the main feed.
-  await expect(postWith(page, '会员8539')).toHaveCount(0)
-  await expect(postWith(page, '会员8547')).toHaveCount(0)
-  await expect(postWith(page, '会员9139')).toHaveCount(1)
+  const listed = await listedPosts(page)
+  expect(listed.filter((text) => text.includes('会员8539'))).toHaveLength(0)
+  expect(listed.filter((text) => text.includes('会员8547'))).toHaveLength(0)
+  expect(listed.filter((text) => text.includes('会员9139'))).toHaveLength(1)
   const own = postWith(page, '【1号】')
   await expect(own).toContainText('(审核中，仅自己可见)')
   await expect(own.getByRole('button', { name: '私信' })).toHaveCount(0)
@@ -118,7 +140,7 @@ test('own posts: 个人动态 with delete; a deleted post leaves every feed', as
   expect((await server.requests('/home/user/getMomentsInfoList')).at(-1)?.body).toEqual({ page: 1, pageSize: 50, only: true, id: null })
   // Under review shown with its note, removed shown nowhere, plain members' own posts shown.
   await expect(postWith(page, '【9号】')).toContainText('(审核中，仅自己可见)')
-  await expect(postWith(page, '【10号】')).toHaveCount(0)
+  expect((await listedPosts(page)).filter((text) => text.includes('【10号】'))).toHaveLength(0)
   const target = postWith(page, '【14号】')
   await target.getByRole('button', { name: '删除' }).click()
   const confirm = page.locator('.van-dialog').filter({ hasText: '删除动态' })
@@ -130,7 +152,7 @@ test('own posts: 个人动态 with delete; a deleted post leaves every feed', as
 
   await page.goto(SECTION + '?type=201')
   await expect(posts(page).first()).toBeVisible()
-  await expect(postWith(page, '【14号】')).toHaveCount(0)
+  expect((await listedPosts(page)).filter((text) => text.includes('【14号】'))).toHaveLength(0)
 })
 
 test('a refused or lost post deletion keeps the post', async ({ page, server }) => {
@@ -234,12 +256,14 @@ test('sections: icons replace the page; the member zone keeps its members; 601 h
   // A merchant sees no 发布 in the member zone, and only members' posts there.
   await expect(posts(page).first()).toBeVisible()
   await expect(top(page).getByRole('button', { name: '发布' })).toHaveCount(0)
-  await expect(postWith(page, '柯岚美妆商行')).toHaveCount(0)
-  await expect(postWith(page, '团长阿美')).toHaveCount(0)
   await expect(top(page).locator('[aria-current="page"]')).toHaveText('会员专区')
   const zone = (await server.requests('/home/user/getMomentsInfoList')).at(-1)
   expect(zone?.body).toEqual({ page: 1, pageSize: 50, type: 701, only: false, id: null })
   expect((await server.requests('/home/index/ad')).at(-1)?.query).toEqual({ id: '405' })
+  // Read after the request check: scrolling through the list asks its later pages.
+  const zonePosts = await listedPosts(page)
+  expect(zonePosts.filter((text) => text.includes('柯岚美妆商行'))).toHaveLength(0)
+  expect(zonePosts.filter((text) => text.includes('团长阿美'))).toHaveLength(0)
 
   await top(page).locator('[data-test="section-icons"]').getByText('求租招租').click()
   await expect(top(page).locator('.section__name')).toHaveText('求租招租')

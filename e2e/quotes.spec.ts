@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test'
 const LIST = '/#/pages/vell/business/home/list'
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 const rows = (page: Page) => top(page).locator('[data-test="quote-row"]')
+/** The rows in the list, drawn or not: only those near the screen are drawn. */
+const listed = (page: Page) => top(page).locator('.quote-rows')
 const tab1 = (page: Page) => top(page).getByRole('tab').first()
 
 interface SearchBody {
@@ -42,9 +44,9 @@ test.describe('quote centre for guests', () => {
     expect(total).toBeGreaterThan(100)
     await page.goto(LIST)
     await expect(tab1(page)).toHaveText(`常规报价(${total})`)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(100)
+    await expect(listed(page)).toHaveAttribute('data-count', '100')
     await expect(top(page).getByText('注册登录')).toBeVisible()
     await scrollToEnd(page)
     await page.waitForTimeout(300)
@@ -123,11 +125,11 @@ test.describe('quote centre for members', () => {
   test('a member’s searches carry the token; the 收藏 tab asks the favourite shops', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(100)
+    await expect(listed(page)).toHaveAttribute('data-count', '100')
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(150)
+    await expect(listed(page)).toHaveAttribute('data-count', '150')
     const sent = await searches(server)
     expect(sent.map((s) => s.body.page)).toEqual([1, 2, 3])
     expect(sent.every((s) => typeof s.token === 'string' && s.token.length > 0)).toBe(true)
@@ -144,14 +146,14 @@ test.describe('quote centre for members', () => {
   test('a page lost in transport is asked again on the next reach', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     await server.queue({ path: '/home/index/search', html: true })
     await scrollToEnd(page)
     await expect.poll(async () => (await searches(server)).length).toBe(2)
     await page.waitForTimeout(200)
     await top(page).evaluate((el) => { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) })
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(100)
+    await expect(listed(page)).toHaveAttribute('data-count', '100')
     expect((await searches(server)).map((s) => s.body.page)).toEqual([1, 2, 2])
   })
 
@@ -324,7 +326,7 @@ test.describe('quote centre for members', () => {
     await server.queue({ path: '/home/user/info', reply: { code: 0, msg: '', data: null } })
     await server.queue({ path: '/home/user/info', reply: { code: 0, msg: '', data: { reload: false } } })
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     await expect.poll(async () => (await server.requests('/home/user/info')).length).toBe(2)
     await page.waitForTimeout(200)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))
@@ -335,7 +337,7 @@ test.describe('quote centre for members', () => {
 test.describe('search box and filters', () => {
   test('typing suggests highlighted words; a suggestion is searched and recorded', async ({ page, server }) => {
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     const input = top(page).locator('[data-test="quote-search-input"]')
     await input.fill('面霜')
     const list = top(page).locator('[data-test="search-suggestions"]')
@@ -358,7 +360,7 @@ test.describe('search box and filters', () => {
       localStorage.setItem('search_history', JSON.stringify(h))
     })
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     const input = top(page).locator('[data-test="quote-search-input"]')
     await input.focus()
     const history = top(page).locator('[data-test="search-history"] .quote-search__item')
@@ -389,7 +391,7 @@ test.describe('search box and filters', () => {
 
   test('markets and shop kinds narrow the results; the remembered market is in the first search after reopening', async ({ page, server }) => {
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     await top(page).getByLabel('筛选').click()
     const sheet = top(page).locator('[data-test="quote-filter"]')
     await sheet.getByText('记住我的选择').click()
@@ -418,7 +420,7 @@ test.describe('search box and filters', () => {
 
   test('a superseded search’s late reply never reaches the list', async ({ page, server }) => {
     await page.goto(LIST)
-    await expect(rows(page)).toHaveCount(50)
+    await expect(listed(page)).toHaveAttribute('data-count', '50')
     const stale = { ID: 999999, product_name: '过期的回复', offer_price: 100, UpdatedAt: '2026-01-01T00:00:00+08:00', merchant: { merchant_id: 1, shop_name: '旧商家' } }
     await server.queue({ path: '/home/index/search', delay: 1500, reply: { code: 0, msg: '', data: { list: [stale], total: 1 } } })
     await top(page).getByRole('button', { name: '小样专区', exact: true }).click()
@@ -435,7 +437,7 @@ test.describe('search box and filters', () => {
 test('a page asked before a pull-down never joins the refreshed list', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(LIST)
-  await expect(rows(page)).toHaveCount(50)
+  await expect(listed(page)).toHaveAttribute('data-count', '50')
   const stale = { ID: 999998, product_name: '下拉前的回复', offer_price: 100, UpdatedAt: '2026-01-01T00:00:00+08:00', merchant: { merchant_id: 1, shop_name: '旧商家' } }
   await server.queue({ path: '/home/index/search', delay: 1500, reply: { code: 0, msg: '', data: { list: [stale], total: 1 } } })
   await scrollToEnd(page)
@@ -449,7 +451,7 @@ test('a page asked before a pull-down never joins the refreshed list', async ({ 
   // Paging goes on from the refreshed first page, each page once.
   const pages = (await searches(server)).map((s) => s.body.page).slice(2)
   expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1))
-  await expect(rows(page)).toHaveCount(pages.length * 50)
+  await expect(listed(page)).toHaveAttribute('data-count', String(pages.length * 50))
 })
 
 test('the 查看更多 sheet: pictures with their count, 柯岚代购 only with stock, 复制 with the time', async ({ page, server }) => {
@@ -463,7 +465,7 @@ test('the 查看更多 sheet: pictures with their count, 柯岚代购 only with 
   })
   await signIn(page, server, 1001)
   await page.goto(LIST)
-  await expect(rows(page)).toHaveCount(3)
+  await expect(listed(page)).toHaveAttribute('data-count', '3')
   const sheet = top(page).locator('[data-test="more-popup"]')
 
   await openSheet(page, 0)
@@ -514,7 +516,7 @@ test('联系商家 puts the fetched shop record in place of the line’s own, he
 test('at the end of the list the last line is clear of the floating cart button', async ({ page, server }) => {
   await signIn(page, server, 1001)
   await page.goto(LIST + '?search=' + encodeURIComponent('柯岚美妆商行'))
-  await expect(rows(page)).toHaveCount(16)
+  await expect(listed(page)).toHaveAttribute('data-count', '16')
   await scrollToEnd(page)
   const last = await rows(page).last().boundingBox()
   const cart = await page.locator('[data-test="cart-button"]').boundingBox()
@@ -524,7 +526,7 @@ test('at the end of the list the last line is clear of the floating cart button'
 
 test('the tabs, search box and kind row stay at the top while the list scrolls', async ({ page }) => {
   await page.goto(LIST)
-  await expect(rows(page)).toHaveCount(50)
+  await expect(listed(page)).toHaveAttribute('data-count', '50')
   await top(page).evaluate((el) => { el.scrollTop = 2000 })
   await expect.poll(() => top(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1500)
   expect((await top(page).locator('.quote-centre__top').boundingBox())?.y).toBe(0)

@@ -10,7 +10,6 @@ import { withQuery } from '@/app/navigation'
 import { CHAT_PAGE, createContact, goShopUrl } from '@/common/contact'
 import { useBusyKeys } from '@/common/busy'
 import { usePagedList } from '@/common/usePagedList'
-import { useProgressiveCount } from '@/common/useProgressive'
 import type { MomentsPost } from '@/common/moments'
 import type { BackgroundKey } from '@/common/momentsType'
 import { stopPullDownRefresh } from '@/platform/page'
@@ -19,7 +18,6 @@ import { modal, toast } from '@/platform/ui'
 
 export const FEED_PAGE_SIZE = 50
 const REFRESH_END_MS = 1000
-const POSTS_PER_FRAME = 4
 const SHOP_HOME = '/pages/vell/business/home/index'
 
 export interface FeedQuery {
@@ -53,9 +51,8 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
     },
   })
 
-  // A page of fifty posts goes in a few posts a frame, so appending one never holds a slow phone long.
-  const drawn = useProgressiveCount(() => feed.list.value.length, POSTS_PER_FRAME)
-  const shownPosts = computed(() => feed.list.value.slice(0, drawn.value))
+  // Only the posts near the screen are drawn (the list component), so all of them are handed on.
+  const shownPosts = computed(() => feed.list.value)
 
   /** The pull-down: page 1 again; the pull-down head goes away after a second. */
   function refresh() {

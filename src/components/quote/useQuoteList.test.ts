@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick } from 'vue'
 
 import { catalogue, tick } from '@/test-helpers'
-import { usePagedRows, useQuoteList } from './useQuoteList'
+import { useQuoteList } from './useQuoteList'
 
 vi.mock('@/api/catalogue')
 const search = catalogue.BaojiaSearch
 const favoriteSearch = catalogue.BaojiaFlagSearch
-import type { OfferRow } from '@/common/merchant'
 
 interface Deferred {
   resolve: (v: unknown) => void
@@ -229,32 +228,5 @@ describe('rows of a long list', () => {
     q.state.list[1].merchant = { ...q.state.list[1].merchant, shop_name: '南城香水行' }
     await nextTick()
     expect(shopName.value).toBe('南城香水行')
-  })
-
-  const someRows = (n: number, from = 0): OfferRow[] => Array.from({ length: n }, (_, i) => ({ ID: from + i + 1, UpdatedAt: '', offer_price: 1, merchant: {} }))
-
-  it('cuts rows into pages of 50 and keeps the pages already drawn when rows are appended', () => {
-    const list = ref<OfferRow[]>(someRows(70))
-    const pages = usePagedRows(() => list.value)
-    const before = pages.value
-    expect(before.map((p) => p.length)).toEqual([50, 20])
-    list.value.push(...someRows(50, 70))
-    const after = pages.value
-    expect(after.map((p) => p.length)).toEqual([50, 50, 20])
-    expect(after[0]).toBe(before[0])
-    expect(after[1]).not.toBe(before[1])
-    expect(after.flat().map((r) => r.ID)).toEqual(someRows(120).map((r) => r.ID))
-  })
-
-  it.each([
-    ['a new search’s list', (list: { value: OfferRow[] }) => { list.value = someRows(50, 500) }],
-    ['a row replaced in place', (list: { value: OfferRow[] }) => { list.value[3] = someRows(1, 900)[0] }],
-  ])('redraws a page for %s', (_name, change) => {
-    const list = ref<OfferRow[]>(someRows(50))
-    const pages = usePagedRows(() => list.value)
-    const before = pages.value[0]
-    change(list)
-    expect(pages.value[0]).not.toBe(before)
-    expect(pages.value[0]).toEqual(list.value.slice(0, 50))
   })
 })

@@ -1,5 +1,5 @@
 // The quote centre's list and its server search: kinds, tabs, filters, 50-row pages, the guest limit.
-import { computed, reactive, shallowReactive, toRaw, type ComputedRef } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { api } from '@/api/catalogue'
 import { useLoadState } from '@/common/loadState'
 import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/merchant'
@@ -119,28 +119,4 @@ export function useQuoteList() {
   }
 
   return { state, load, getList, newSearch, nextPage, retry, signedIn }
-}
-
-/**
- * The rows cut into pages of PAGE_SIZE for drawing. A page whose rows are the same objects as
- * before keeps its array, so the pages already drawn are left alone when one is appended.
- */
-export function usePagedRows(rows: () => readonly OfferRow[]): ComputedRef<OfferRow[][]> {
-  let source: readonly OfferRow[] | null = null
-  let last: OfferRow[][] = []
-  return computed(() => {
-    const list = rows()
-    if (toRaw(list) !== source) {
-      source = toRaw(list)
-      last = []
-    }
-    const pages: OfferRow[][] = []
-    for (let start = 0; start < list.length; start += PAGE_SIZE) {
-      const fresh = list.slice(start, start + PAGE_SIZE)
-      const old = last[pages.length]
-      pages.push(old && old.length === fresh.length && old.every((row, i) => row === fresh[i]) ? old : fresh)
-    }
-    last = pages
-    return pages
-  })
 }

@@ -1,0 +1,96 @@
+// A long list inside the page frame that draws only the rows near the screen. The frame (not the
+// window) is the page's scroll container, and the list sits below the page's head, so the list's
+// offset in the frame is kept as the virtualizer's scroll margin. Rows differ in height and are
+// measured once drawn; the list keeps the height of all its rows, so the frame's reach-bottom, the
+// fill rule and the scroll position kept for a page under the top work as with every row drawn.
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { measureElement as measureBox, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+
+export interface FrameListOptions {
+  count: () => number
+  /** A row's height in rpx before it is measured. */
+  estimate: number
+  /** Rows drawn beyond each edge of the screen. */
+  overscan?: number
+  /** The rows themselves: a new list forgets the heights measured for the old one. */
+  source?: () => unknown
+  /** A row's key, which its measured height goes with; its index when absent. */
+  key?: (index: number) => string | number
+}
+
+/** The list's top within the frame's content, or null while the frame is hidden. */
+function offsetIn(el: HTMLElement, frame: HTMLElement): number | null {
+  let top = 0
+  let node: HTMLElement | null = el
+  while (node && node !== frame) {
+    top += node.offsetTop
+    node = node.offsetParent as HTMLElement | null
+  }
+  return node === frame ? top : null
+}
+
+/** One rpx in px, as the page's layout unit has it. */
+function rpxPx(): number {
+  if (typeof document === 'undefined') return 0.5
+  const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--rpx'))
+  return unit > 0 ? unit : Math.min(window.innerWidth, 750) / 750
+}
+
+export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, estimate: rows, overscan = 3, source, key }: FrameListOptions) {
+  const frame = shallowRef<HTMLElement | null>(null)
+  const margin = ref(0)
+  let unit = 0
+  const estimate = () => rows * (unit ||= rpxPx())
+
+  // A hidden frame (a page under the top) reports rows of no height; they keep the height measured.
+  const measure = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number => {
+    const size = measureBox(el, entry, v)
+    if (size > 0) return size
+    return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate()
+  }
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>(computed(() => ({
+    count: count(),
+    getScrollElement: () => frame.value,
+    estimateSize: () => estimate(),
+    overscan,
+    scrollMargin: margin.value,
+    measureElement: measure,
+    ...(key ? { getItemKey: key } : {}),
+  })))
+
+  if (source) watch(source, () => virtualizer.value.measure())
+
+  function place() {
+    const el = list.value
+    if (!el || !frame.value) return
+    const top = offsetIn(el, frame.value)
+    if (top !== null && top !== margin.value) margin.value = top
+  }
+
+  // What stands before the list (a head that grows, a banner that arrives) moves it down.
+  let observer: ResizeObserver | null = null
+  onMounted(() => {
+    const el = list.value
+    frame.value = el?.closest<HTMLElement>('.page-frame') ?? null
+    if (!el || !frame.value || typeof ResizeObserver !== 'function') return
+    place()
+    observer = new ResizeObserver(place)
+    for (let node: Element | null = el; node && node !== frame.value; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) observer.observe(before)
+    }
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+
+  const items = computed(() => virtualizer.value.getVirtualItems())
+  /** Where the first drawn row starts within the list. */
+  const offset = computed(() => (items.value.length ? items.value[0].start - margin.value : 0))
+  const height = computed(() => virtualizer.value.getTotalSize())
+
+  /** The ref of each drawn row's box, so its height is measured. */
+  function measureRow(el: unknown) {
+    if (el instanceof Element) virtualizer.value.measureElement(el)
+  }
+
+  return { virtualizer, items, offset, height, measureRow }
+}
