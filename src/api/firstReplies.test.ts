@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from './catalogue'
 import { HOME_FIRST, QUOTE_FIRST, requestKey, wireForm, type FirstRequest } from './firstReplies'
-import { fetchAllAds, fetchNoticeText, NoticeId } from '@/common/ads'
-import { useHomeLists } from '@/common/homeLists'
-import { useQuoteList } from '@/components/quote/useQuoteList'
+import { fetchAllAds, fetchNoticeText, NoticeId } from '@/common/ads/ads'
+import { useHomeLists } from '@/common/home/homeLists'
+import { useQuoteList } from '@/components/quotes/useQuoteList'
 
 const fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: '', data: null })))
 let waiting: Record<string, Promise<{ status: number; text: string }>>

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import RecordRows from './record-rows.vue'
-import { prepareRecordRow, type IdentifyOrder } from '@/common/identify'
+import { prepareRecordRow, type IdentifyOrder } from '@/common/identify/identify'
 
 const opened = vi.hoisted(() => [] as string[])
 const previewed = vi.hoisted(() => [] as string[][])

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import type { UploadResult } from '@/api/types'
-import { addSlot, slotOf } from '@/common/identifyPhotos'
+import { addSlot, slotOf } from '@/common/identify/identifyPhotos'
 import { usePhotoSlots } from './usePhotoSlots'
 
 const media = vi.hoisted(() => ({ picks: [] as File[][], uploads: [] as ((r: UploadResult | null) => void)[] }))

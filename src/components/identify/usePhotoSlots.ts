@@ -1,7 +1,7 @@
 // The photo cells of an online authentication page: a tap picks one picture and uploads it at once.
 import { reactive, ref } from 'vue'
 import { uploadImage } from '@/api/upload'
-import { addSlot, buildMaterials, growsAfter, type PhotoSlot } from '@/common/identifyPhotos'
+import { addSlot, buildMaterials, growsAfter, type PhotoSlot } from '@/common/identify/identifyPhotos'
 import type { Material } from '@/model'
 import { chooseImages } from '@/platform/media'
 import { onUnload } from '@/platform/page'

@@ -4,9 +4,9 @@ import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
 import type { ApiReply } from '@/api/types'
 import { listTotal, readList } from '@/api/reply'
-import type { Paged } from '@/common/cartPages'
-import { usePagedList } from '@/common/usePagedList'
-import { prepareRecordRow, type IdentifyOrder, type RecordRow } from '@/common/identify'
+import type { Paged } from '@/common/lists/pageOrder'
+import { usePagedList } from '@/common/lists/usePagedList'
+import { prepareRecordRow, type IdentifyOrder, type RecordRow } from '@/common/identify/identify'
 
 export const RECORD_PAGE_SIZE = 10
 

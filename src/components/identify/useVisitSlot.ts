@@ -1,7 +1,7 @@
 // The visit slot of a physical booking: the days and hours on offer, the one picked in the pop-up,
 // and the one confirmed, which closing the pop-up without 确定 goes back to.
 import { computed, ref, shallowRef } from 'vue'
-import { bookingText, convertDays, noSlot, type DayOption, type RuleDay, type Slot, type SlotDay } from '@/common/reserve'
+import { bookingText, convertDays, noSlot, type DayOption, type RuleDay, type Slot, type SlotDay } from '@/common/identify/reserve'
 import { toast } from '@/platform/ui'
 
 export const NO_TIME_TEXT = '请选择预约时间'

@@ -2,11 +2,11 @@
 // page 1 by every tap on the tab, with the replies of an earlier start dropped.
 import { computed, reactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { placePage } from '@/common/cartPages'
-import { useLoadState } from '@/common/loadState'
+import { placePage } from '@/common/lists/pageOrder'
+import { useLoadState } from '@/common/lists/loadState'
 import { BAD_REPLY, fetchList } from '@/api/reply'
 import { useFillFrame } from '@/platform/page'
-import { postVisible, preparePost, type MomentsInfo, type PostRow, type PostStyle } from '@/common/rolePosts'
+import { postVisible, preparePost, type MomentsInfo, type PostRow, type PostStyle } from '@/common/roles/rolePosts'
 
 export const POST_PAGE_SIZE = 25
 

@@ -3,8 +3,8 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { errorText } from '@/api/http'
-import { oneAtATime } from '@/common/busy'
-import type { MerchantInfo } from '@/common/merchant'
+import { oneAtATime } from '@/common/ui/busy'
+import type { MerchantInfo } from '@/common/shops/merchant'
 import { toast } from '@/platform/ui'
 
 export function useShopRating(shop: () => MerchantInfo, shopId: () => number) {

@@ -1,0 +1,153 @@
+// What the user centre shows for a user record: the name block, the officer card, the seniority
+// badge, the balances and the two menu grids with their entries per role.
+import { ApplyStatus, memberNumber, RoleType } from '@/app/user'
+import { codeIs } from '@/api/reply'
+import type { UserData } from '@/model'
+import { levelOf } from '@/common/shops/merchant'
+import memberSeniority1 from '@/static/image/user/member-seniority1.svg'
+import memberSeniority2 from '@/static/image/user/member-seniority2.svg'
+import memberSeniority3 from '@/static/image/user/member-seniority3.svg'
+import shopSeniority1 from '@/static/image/user/shop-seniority1.svg'
+import shopSeniority2 from '@/static/image/user/shop-seniority2.svg'
+import shopSeniority3 from '@/static/image/user/shop-seniority3.svg'
+
+const approved = (value: unknown) => codeIs(value, ApplyStatus.approved)
+
+export const isCertifiedMerchant = (u: UserData) => approved(u.merchant_status)
+
+export interface NameBlock {
+  name: string
+  /** "ID:8539 | 手机号：138..." */
+  idLine: string
+  /** Only certified merchants show their stall address. */
+  address: string
+}
+
+export function nameBlock(u: UserData): NameBlock {
+  const number = memberNumber(Number(u.id) || 0)
+  const idLine = 'ID:' + number + ' | 手机号：' + (u.member_tel ?? '')
+  if (isCertifiedMerchant(u)) return { name: u.member_username ?? '', idLine, address: u.address ?? '' }
+  if (approved(u.is_leader) || approved(u.is_brand)) return { name: u.member_username ?? '', idLine, address: '' }
+  return { name: '会员' + number, idLine, address: '' }
+}
+
+export type OfficerState = 'apply' | 'valid' | 'expired'
+
+export function officerState(u: UserData): OfficerState {
+  if (!approved(u.is_iqc)) return 'apply'
+  return Number(u.vip_end_time_status) === 1 ? 'expired' : 'valid'
+}
+
+export const OFFICER_APPLY = '/pageszhenpinguan/index/zhaomu'
+export const OFFICER_RECORDS = '/pageszhenpinguan/index/jianbielist'
+
+export interface Seniority {
+  picture: string
+  title: string
+  days: string
+}
+
+const MEMBER_SENIORITY = ['', memberSeniority1, memberSeniority2, memberSeniority3] as const
+const SHOP_SENIORITY = ['', shopSeniority1, shopSeniority2, shopSeniority3] as const
+
+export function seniorityOf(u: UserData): Seniority {
+  const level = levelOf(u.day) || 1
+  const day = u.day ?? 0
+  if (isCertifiedMerchant(u)) return { picture: SHOP_SENIORITY[level], title: '已认证商家', days: '已入驻' + day + '天' }
+  return { picture: MEMBER_SENIORITY[level], title: '会员中心', days: '已注册' + day + '天' }
+}
+
+/** Hundredths shown as a plain division: 1200 → "12", 1250 → "12.5", 5 → "0.05". */
+export function balanceText(hundredths: unknown): string {
+  const n = Number(hundredths)
+  return '剩余：' + (Number.isFinite(n) ? Math.round(n) / 100 : 0)
+}
+
+export type GridAction = 'poster' | 'scan'
+
+export interface GridEntry {
+  label: string
+  icon: string
+  url?: string
+  action?: GridAction
+}
+
+const RECHARGE = '/pages/vell/user/index/chongzhi'
+const MY_MOMENTS = '/pages/vell/business/index/index?only=1'
+const FEEDBACK = '/pages/vell/user/index/jianyi'
+const COMPLAINTS = '/pages/vell/user/index/tousuList'
+const SERVICE = '/pages/vell/user/index/pingtai'
+const PROMOTE = '/pages/vell/tuiguang/index'
+const HOT_RANK = '/pages/vell/index/hotrank'
+const CART = '/pages/vell/user/index/cart'
+const QUOTES = '/pages/vell/business/addproduct/list'
+
+/** "我的功能": always shown; role entries only for their roles. */
+export function myGrid(u: UserData): GridEntry[] {
+  const shop = isCertifiedMerchant(u)
+  const leader = approved(u.is_leader)
+  const brand = approved(u.is_brand)
+  const legwork = approved(u.is_legwork)
+  const entries: (GridEntry | false)[] = [
+    { label: '商城订单', icon: 'orders-o', url: '/pagesdaigou/user/orderlist' },
+    { label: '收藏店铺', icon: 'star-o', url: '/pages/vell/user/index/shoucang' },
+    { label: '拉黑店铺', icon: 'delete-o', url: '/pages/vell/user/index/lahei' },
+    shop && { label: '我的店铺', icon: 'shop-o', url: '/pagesshop/index/update?id=' + (Number(u.merchant_id) || 0) },
+    leader && { label: '我的团长', icon: 'friends-o', url: '/pagestuanzhang/index/update' },
+    brand && { label: '我的品牌', icon: 'award-o', url: '/pagesbrand/index/update' },
+    legwork && { label: '我的代采', icon: 'logistics', url: '/pagespaotui/index/update' },
+    !shop && !leader && !brand && !legwork && { label: '入驻柯岚', icon: 'add-square', url: '/pagesshop/ruzhu/apply' },
+  ]
+  return entries.filter((e): e is GridEntry => e !== false)
+}
+
+export interface RoleGrid {
+  title: '商家功能' | '其他功能'
+  entries: GridEntry[]
+}
+
+/** "商家功能" for merchants (certified or not), "其他功能" for everybody else. */
+export function roleGrid(u: UserData): RoleGrid {
+  if (codeIs(u.role_type, RoleType.merchant)) {
+    return {
+      title: '商家功能',
+      entries: [
+        { label: '发布报价', icon: 'edit', url: '/pages/vell/business/addproduct/index' },
+        { label: '我的动态', icon: 'chat-o', url: MY_MOMENTS },
+        { label: '报价管理', icon: 'todo-list-o', url: QUOTES },
+        { label: '店铺信息', icon: 'info-o', url: '/pages/vell/business/index/apply?name=' + encodeURIComponent('店铺信息') },
+        { label: '品牌代理', icon: 'medal-o', url: '/pagesshop/brand/index' },
+        { label: '充值中心', icon: 'gold-coin-o', url: RECHARGE },
+        { label: '报价置顶', icon: 'back-top', url: QUOTES },
+        { label: '平台意见', icon: 'comment-o', url: FEEDBACK },
+        { label: '投诉记录', icon: 'records-o', url: COMPLAINTS },
+        { label: '店铺投诉', icon: 'warning-o', url: '/pages/vell/user/index/tousuShop' },
+        { label: '平台客服', icon: 'service-o', url: SERVICE },
+        { label: '我要推广', icon: 'fire-o', url: PROMOTE },
+        { label: '商家二维码', icon: 'qr', action: 'poster' },
+        { label: '搜索排行', icon: 'bar-chart-o', url: HOT_RANK },
+        { label: '购物车', icon: 'shopping-cart-o', url: CART },
+      ],
+    }
+  }
+  const staff = codeIs(u.role_type, RoleType.staff)
+  const entries: (GridEntry | false)[] = [
+    { label: '充值中心', icon: 'gold-coin-o', url: RECHARGE },
+    { label: '我的动态', icon: 'chat-o', url: MY_MOMENTS },
+    { label: '平台意见', icon: 'comment-o', url: FEEDBACK },
+    { label: '投诉记录', icon: 'records-o', url: COMPLAINTS },
+    { label: '平台客服', icon: 'service-o', url: SERVICE },
+    staff && { label: '鉴别管理', icon: 'certificate', url: '/pages/vell/user/jianbie/index' },
+    staff && { label: '中台扫一扫', icon: 'scan', action: 'scan' },
+    approved(u.is_ali) && { label: '阿里资产', icon: 'gem-o', url: '/pagesalizichan/index/index' },
+    { label: '搜索排行', icon: 'bar-chart-o', url: HOT_RANK },
+    { label: '操作指南', icon: 'guide-o', url: '/pages/vell/index/caozuo' },
+    { label: '购物车', icon: 'shopping-cart-o', url: CART },
+    { label: '我要推广', icon: 'fire-o', url: PROMOTE },
+  ]
+  return { title: '其他功能', entries: entries.filter((e): e is GridEntry => e !== false) }
+}
+
+export const STAFF_ORDER_PAGE = '/pages/vell/user/jianbie/details'
+export const SCAN_AGAIN = '请仔细扫描报告二维码！'
+export const ORDER_NOT_FOUND = '订单查找不存在，请确定订单号！'
