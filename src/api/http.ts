@@ -5,8 +5,9 @@ import { hideLoading, toast } from '@/platform/ui'
 import { config } from './config'
 import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, type FirstReply } from './firstReplies'
 import type { ApiReply, Params } from './types'
+import { PAGE } from '@/app/pages'
 
-export const LOGIN_PATH = '/pages/vell/user/login/index'
+export const LOGIN_PATH = PAGE.signIn
 
 export interface Request {
   url: string

@@ -1,8 +1,9 @@
 // Navigation every page uses: opening an app page or a web address, and going back.
 import * as storage from '@/platform/storage'
 import { back, push } from '@/platform/stack'
+import { PAGE } from '@/app/pages'
 
-export const OTHER_URL_PAGE = '/pages/vell/index/otherurl'
+export const OTHER_URL_PAGE = PAGE.webPage
 
 /**
  * Writes the address to otherUrl and pushes the in-app web page. The page also gets the address

@@ -4,6 +4,7 @@ import { codeIs } from '@/api/reply'
 import { memberNumber, RoleType, ApplyStatus } from '@/app/user'
 import type { UserData } from '@/model'
 import { splitGallery, type MerchantInfo } from '../shops/merchant'
+import { PAGE } from '@/app/pages'
 
 /** What the registration and the two password pages keep of their form. */
 export interface CodeForm {
@@ -48,8 +49,8 @@ export function newPasswordProblem(form: CodeForm): string {
   return ''
 }
 
-export const MERCHANT_PROFILE = '/pages/vell/user/update/update'
-export const MEMBER_PROFILE = '/pages/vell/user/update/userupdate'
+export const MERCHANT_PROFILE = PAGE.editProfile
+export const MEMBER_PROFILE = PAGE.editMemberProfile
 
 /** Certified shops edit the merchant profile; everyone else the member profile. */
 export function profilePage(user: Pick<UserData, 'merchant_status'>): string {

@@ -19,20 +19,21 @@ import tile13 from '@/static/image/home/tile13.svg'
 import tile14 from '@/static/image/home/tile14.svg'
 import tile15 from '@/static/image/home/tile15.svg'
 import type { RecommendProductBrand, BrandMerchant } from '@/model'
+import { PAGE } from '@/app/pages'
 export type { RecommendProductBrand, BrandMerchant } from '@/model'
 
-export const QUOTE_CENTRE = '/pages/vell/business/home/list'
-export const SHOP_HOME = '/pages/vell/business/home/index'
-export const MERCHANT_RESULTS = '/pages/vell/business/index/hotlist'
-export const SEARCH_PAGE = '/pages/vell/search/index'
-export const SERVICE_PAGE = '/pages/vell/user/index/pingtai'
-export const HOT_SHOP = '/pages/vell/index/hotshop'
-export const ARTICLE_ONE = '/pages/vell/article/index/article?id=1'
-export const BRAND_ZONE = '/pagesbrand/index/oldlist'
-export const BRAND_SHOPS = '/pagesbrand/index/list'
-export const BRAND_HOME = '/pagesbrand/index/index'
-export const LEADER_HOME = '/pagestuanzhang/index/index'
-export const RECRUIT_PAGE = '/pageszhenpinguan/index/zhaomu'
+export const QUOTE_CENTRE = PAGE.quoteCentre
+export const SHOP_HOME = PAGE.shopHome
+export const MERCHANT_RESULTS = PAGE.feedHotShops
+export const SEARCH_PAGE = PAGE.search
+export const SERVICE_PAGE = PAGE.platformService
+export const HOT_SHOP = PAGE.hotShops
+export const ARTICLE_ONE = PAGE.article + '?id=1'
+export const BRAND_ZONE = PAGE.brandZoneAll
+export const BRAND_SHOPS = PAGE.brandZone
+export const BRAND_HOME = PAGE.brandHome
+export const LEADER_HOME = PAGE.leaderHome
+export const RECRUIT_PAGE = PAGE.officerRecruit
 
 export interface NavTile {
   title: string
@@ -44,20 +45,20 @@ export interface NavTile {
 
 export const NAV_LIST: readonly NavTile[] = [
   { title: '今日推荐', src: tile1, link: QUOTE_CENTRE, is_open: 1 },
-  { title: '热度排行', src: tile2, link: '/pages/vell/index/hotrank', is_open: 1 },
+  { title: '热度排行', src: tile2, link: PAGE.hotRank, is_open: 1 },
   { title: '查找商家', src: tile3, link: HOT_SHOP, is_open: 1 },
-  { title: '快递查询', src: tile4, link: '/pages/vell/index/kuaidi', is_open: 1 },
-  { title: '批号查询', src: tile5, link: '/pages/vell/hengzhen/pihao/pihao', is_open: 1 },
-  { title: '柯岚资讯', src: tile6, link: '/pages/vell/article/index/list', is_open: 1 },
-  { title: '鉴别报告', src: tile7, link: '/pages/vell/hengzhen/shiwu/chaxun', is_open: 1 },
-  { title: '使用指南', src: tile8, link: '/pages/vell/index/caozuo', is_open: 1 },
-  { title: '图片鉴别', src: tile9, link: '/pages/vell/hengzhen/jianbie/jianbie?type=1', is_open: 1 },
-  { title: '实物鉴别', src: tile10, link: '/pages/vell/hengzhen/jianbie/shiwujianbie', is_open: 1 },
+  { title: '快递查询', src: tile4, link: PAGE.express, is_open: 1 },
+  { title: '批号查询', src: tile5, link: PAGE.batchCode, is_open: 1 },
+  { title: '柯岚资讯', src: tile6, link: PAGE.articles, is_open: 1 },
+  { title: '鉴别报告', src: tile7, link: PAGE.reportLookup, is_open: 1 },
+  { title: '使用指南', src: tile8, link: PAGE.guides, is_open: 1 },
+  { title: '图片鉴别', src: tile9, link: PAGE.identifyOnline + '?type=1', is_open: 1 },
+  { title: '实物鉴别', src: tile10, link: PAGE.identifyPhysicalEntry, is_open: 1 },
   { title: '品牌专区', src: tile11, link: BRAND_ZONE, is_open: 1 },
   { title: '临期专区', src: tile12, link: `${QUOTE_CENTRE}?baojiatype=104`, is_open: 1 },
   { title: '小样专区', src: tile13, link: `${QUOTE_CENTRE}?baojiatype=103`, is_open: 1 },
   { title: '国货之光', src: tile14, link: `${QUOTE_CENTRE}?baojiatype=105`, is_open: 1 },
-  { title: '担保代采', src: tile15, link: '/pagespaotui/index/list', is_open: 1 },
+  { title: '担保代采', src: tile15, link: PAGE.runners, is_open: 1 },
 ]
 
 export interface QuickLink {

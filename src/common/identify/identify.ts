@@ -9,6 +9,7 @@ import stamp2 from '@/static/image/identify/stamp-2.svg'
 import stamp3 from '@/static/image/identify/stamp-3.svg'
 import stamp4 from '@/static/image/identify/stamp-4.svg'
 import type { IdentifyOrder, IdentifySubOrder } from '@/model'
+import { PAGE } from '@/app/pages'
 export type { Code, IdentifyOrder, IdentifySubOrder } from '@/model'
 
 // --- code tables -----------------------------------------------------------------------------
@@ -301,8 +302,8 @@ export function expandSubOrders(order: { reserve_type?: unknown }, subs: readonl
 
 // --- record list rows ------------------------------------------------------------------------
 
-export const ONLINE_DETAIL = '/pages/vell/hengzhen/jianbie/productupdate'
-export const PHYSICAL_DETAIL = '/pages/vell/hengzhen/shiwu/productupdate'
+export const ONLINE_DETAIL = PAGE.identifyUploadEdit
+export const PHYSICAL_DETAIL = PAGE.physicalDetail
 
 /** A record list row: the order as received, its time as text, its photos parsed. */
 export interface RecordRow extends Omit<IdentifyOrder, 'materials'> {

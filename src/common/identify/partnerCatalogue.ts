@@ -1,5 +1,6 @@
 // The partner's catalogue of brands, series and products, and the rows its pickers show.
 import { isRecord } from '@/api/reply'
+import { PAGE } from '@/app/pages'
 
 /** One brand of a partner catalogue. */
 export interface ProductBrand {
@@ -115,8 +116,8 @@ export function screenshotQuery(value: string | undefined): { screenshot?: strin
   return value ? { screenshot: value } : {}
 }
 
-export const UPLOAD_PAGE = '/pages/vell/hengzhen/jianbie/product'
-export const PHYSICAL_FORM = '/pages/vell/hengzhen/shiwu/shiwuproduct'
+export const UPLOAD_PAGE = PAGE.identifyUpload
+export const PHYSICAL_FORM = PAGE.physicalProduct
 
 /**
  * Where a tapped product leads and with what: the physical picker with `type` 2 opens the order

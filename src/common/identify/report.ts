@@ -11,9 +11,10 @@ import { toast } from '@/platform/ui'
 import { ExamineResult, ReserveType, type IdentifyOrder } from './identify'
 import { latest } from '@/api/latest'
 import { withQuery } from '@/app/navigation'
+import { PAGE } from '@/app/pages'
 
-export const REPORT_WEB_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetail'
-export const REPORT_PICTURE_PAGE = '/pages/vell/hengzhen/shiwu/baogaodetailimg'
+export const REPORT_WEB_PAGE = PAGE.report
+export const REPORT_PICTURE_PAGE = PAGE.reportPicture
 /** Report numbers of the pieces of a batch order have exactly this many characters. */
 export const PIECE_NUMBER_LENGTH = 19
 

@@ -5,6 +5,7 @@ import { addOfficerValues, ApplyStatus } from '@/app/user'
 import { codeIs, isRecord, num } from '@/api/reply'
 import type { UserData } from '@/model'
 import { ReserveMethodType, ReserveType } from './identify'
+import { PAGE } from '@/app/pages'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice',
@@ -293,7 +294,7 @@ export function bookingBody(input: {
   }
 }
 
-export const RESULT_PAGE = '/pages/vell/hengzhen/jianbie/shiwuproductStatus'
+export const RESULT_PAGE = PAGE.identifyPayStatus
 
 /** The result page's query after an accepted booking. */
 export function resultQuery(body: BookingBody, slot: Slot, reply: { order_id?: unknown; CreatedAt?: unknown }): Record<string, string> {

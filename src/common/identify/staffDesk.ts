@@ -9,9 +9,10 @@ import {
 import type { Material } from '@/model'
 import { allTime } from './reserve'
 import { ADD_SLOT_IMAGE } from './identifyPhotos'
+import { PAGE } from '@/app/pages'
 
 export const STAFF_PAGE_SIZE = 20
-export const DESK_ROUTE = '/pages/vell/user/jianbie/details'
+export const DESK_ROUTE = PAGE.staffOrder
 
 /** Goods-state tabs of the staff list, sent as `status`; the list opens on 待收货. */
 export const STAFF_TABS: readonly { title: string; code: number }[] = [

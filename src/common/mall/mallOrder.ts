@@ -10,6 +10,7 @@ import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from '../home/home'
 import { photoList } from '../identify/identify'
 import { isRecord, num, attempt } from '@/api/reply'
 import type { IdentifyRecord, MallOrder } from '@/model'
+import { PAGE } from '@/app/pages'
 export type { IdentifyRecord, MallOrder } from '@/model'
 
 /** The texts of a state: the list's, the detail's facts, and the detail's headline and subtitle. */
@@ -63,7 +64,7 @@ export function orderActions(order: Pick<MallOrder, 'type' | 'order_status'>): O
     a === 'confirm' ? status === MallOrderStatus.shipped : a === 'pay' ? status === MallOrderStatus.unpaid : true)
 }
 
-export const ORDER_DETAIL = '/pagesdaigou/user/orderdetail'
+export const ORDER_DETAIL = PAGE.mallOrder
 
 /** Where a button leads; the refund, payment and points-mall pages are not in the app. */
 export function actionUrl(action: Exclude<OrderAction, 'confirm'>, order: MallOrder): string {

@@ -1,8 +1,9 @@
 // The usage guides: ten fixed topics and the one tall picture of each, on the content host.
 import { config } from '@/api/config'
 import { withQuery } from '@/app/navigation'
+import { PAGE } from '@/app/pages'
 
-export const GUIDE_PAGE = '/pages/vell/index/caozuo1'
+export const GUIDE_PAGE = PAGE.guide
 
 export interface GuideTopic {
   id: number

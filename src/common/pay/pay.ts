@@ -9,6 +9,7 @@ import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from '../ui/busy'
 import { errorText } from '@/api/http'
+import { PAGE } from '@/app/pages'
 export type { RechargeRule } from '@/model'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const
@@ -64,7 +65,7 @@ export function payStatusText(status: unknown): string {
 
 /** The web app's relay page, which opens the payment address from outside the app. */
 export function relayLink(payUrl: string): string {
-  return config.uni_app_web_url + '/pages/vell/index/goUrl?appUrl=' + encodeURIComponent(payUrl)
+  return config.uni_app_web_url + PAGE.openAddress + '?appUrl=' + encodeURIComponent(payUrl)
 }
 
 /** The amount typed, in yuan; null for empty text, anything that is not a number, 0 and below. */
@@ -93,7 +94,7 @@ export function readPayOrder(data: unknown, road: PayRoad): PayOrder | null {
 export const SET_AMOUNT = '请设置充值金额'
 const NOT_PAID = '暂未支付'
 const NO_ORDER = '下单失败，请重试'
-const USER_CENTRE = '/pages/vell/user/index/index'
+const USER_CENTRE = PAGE.userCentre
 
 export interface OrderRequest {
   type: PayTypeCode

@@ -3,6 +3,7 @@
 import { config } from '@/api/config'
 import { ApplyStatus } from '@/app/user'
 import { num } from '@/api/reply'
+import { PAGE } from '@/app/pages'
 
 /** The programme's pictures on the content host. */
 export const OFFICER_PICTURES = {
@@ -12,7 +13,7 @@ export const OFFICER_PICTURES = {
   renewCard: `${config.content_url}/officer/renew-card.png`,
 }
 
-export const OFFICER_APPLICATION = '/pageszhenpinguan/index/application'
+export const OFFICER_APPLICATION = PAGE.officerApply
 
 /** `member_sex` codes as text; there is no "2". */
 export const MEMBER_SEX: readonly { code: string; label: string }[] = [

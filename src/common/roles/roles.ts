@@ -13,6 +13,7 @@ import legworkBadge2 from '@/static/image/roles/legwork-badge2.svg'
 import legworkBadge3 from '@/static/image/roles/legwork-badge3.svg'
 import roleBg from '@/static/image/roles/role-bg.svg'
 import legworkBg from '@/static/image/roles/legwork-bg.svg'
+import { PAGE } from '@/app/pages'
 
 export type RoleKind = 'leader' | 'brand' | 'legwork'
 
@@ -131,7 +132,7 @@ export const ROLES: Readonly<Record<RoleKind, RoleConfig>> = {
     },
     info: 'leaderInfo', defaultBg: roleBg, badges: [leaderBadge1, leaderBadge2, leaderBadge3],
     entryInHeader: true, richInfo: true, galleryTitle: '团长图册', infoTab: '团长信息', hasPosts: true,
-    nameLabel: '团长名称：', qrLabel: '团长二维码', qrPath: '/pagestuanzhang/index/index?id=',
+    nameLabel: '团长名称：', qrLabel: '团长二维码', qrPath: PAGE.leaderHome + '?id=',
     wechatTitle: '团长的微信', telTitle: '团长的电话', guarantee: 'verified',
   },
   brand: {
@@ -142,7 +143,7 @@ export const ROLES: Readonly<Record<RoleKind, RoleConfig>> = {
     },
     info: 'brandInfo', defaultBg: roleBg, badges: [brandBadge1, brandBadge2, brandBadge3],
     entryInHeader: false, richInfo: false, galleryTitle: '品牌图册', infoTab: '品牌信息', hasPosts: false,
-    nameLabel: '品牌名称：', qrLabel: '品牌二维码', qrPath: '/pagesbrand/index/index?id=',
+    nameLabel: '品牌名称：', qrLabel: '品牌二维码', qrPath: PAGE.brandHome + '?id=',
     wechatTitle: '的微信', telTitle: '的电话', guarantee: 'verified',
   },
   legwork: {
@@ -153,7 +154,7 @@ export const ROLES: Readonly<Record<RoleKind, RoleConfig>> = {
     },
     info: 'legworkInfo', defaultBg: legworkBg, badges: [legworkBadge1, legworkBadge2, legworkBadge3],
     entryInHeader: false, richInfo: true, galleryTitle: '商家图册', infoTab: '商家信息', hasPosts: false,
-    nameLabel: '商家名称：', qrLabel: '商家二维码', qrPath: '/pagespaotui/index/index?id=',
+    nameLabel: '商家名称：', qrLabel: '商家二维码', qrPath: PAGE.runnerHome + '?id=',
     wechatTitle: '的微信', telTitle: '的电话', guarantee: 'always',
   },
 }

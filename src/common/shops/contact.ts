@@ -13,11 +13,12 @@ import { toast } from '@/platform/ui'
 import type { MerchantInfo } from '@/common/shops/merchant'
 import { attempt } from '@/api/reply'
 import { errorText } from '@/api/http'
+import { PAGE } from '@/app/pages'
 
 export const LimitOperationType = { phone: 101, wechat: 201 } as const
 export type ContactKind = 'wechat' | 'phone' | 'mall'
 
-export const CHAT_PAGE = '/pages/vell/message/sixin/add'
+export const CHAT_PAGE = PAGE.conversation
 export const QUOTE_SUFFIX = '(此报价来自于：柯岚甄品)'
 
 /** The dialog's state; content holds the full value only once a reveal was allowed. */

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { DEFAULT_OFFER_TYPE } from '../quotes/offerType'
 import { withQuery } from '@/app/navigation'
 import { isRecord } from '@/api/reply'
+import { PAGE } from '@/app/pages'
 
 export interface RolesChoice {
   /** The kind selected on load: the first code as the text gives it. */
@@ -94,5 +95,5 @@ export function shopSuggestions(data: unknown): ShopSuggestion[] {
 
 /** The business-circle feed of a shop: its owner's member id, not the merchant id. */
 export function shopFeedUrl(shop: { member_id?: unknown; shop_name?: unknown }): string {
-  return withQuery('/pages/vell/business/index/index', { id: textOf(shop.member_id), shopname: textOf(shop.shop_name) })
+  return withQuery(PAGE.feed, { id: textOf(shop.member_id), shopname: textOf(shop.shop_name) })
 }

@@ -1,9 +1,10 @@
 // Express tracking: reading the tracking service's answer and the history rows.
 import type { ApiReply } from '@/api/types'
 import { codeIs, isRecord } from '@/api/reply'
+import { PAGE } from '@/app/pages'
 export type { AliKdiRecord } from '@/model'
 
-export const EXPRESS_PAGE = '/pages/vell/index/kuaidi'
+export const EXPRESS_PAGE = PAGE.express
 /** Waybills carry Code 128 bar codes; the scanner names that kind so. */
 export const WAYBILL_KIND = 'CODE_128'
 export const LOOKUP_FAILED = '查询失败，请稍后重试'

@@ -4,8 +4,9 @@ import { config } from '@/api/config'
 import { records, testing } from '@/platform/testHooks'
 import logoUrl from '@/static/image/shop/qr-logo.svg'
 import { errorText } from '@/api/http'
+import { PAGE } from '@/app/pages'
 
-export const SHOP_PAGE = '/pages/vell/business/home/index'
+export const SHOP_PAGE = PAGE.shopHome
 
 /** What a shop page's QR code encodes: the configured web address, the page path and the merchant id. */
 export function shopPageLink(id: number | string): string {

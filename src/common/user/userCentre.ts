@@ -10,6 +10,7 @@ import memberSeniority3 from '@/static/image/user/member-seniority3.svg'
 import shopSeniority1 from '@/static/image/user/shop-seniority1.svg'
 import shopSeniority2 from '@/static/image/user/shop-seniority2.svg'
 import shopSeniority3 from '@/static/image/user/shop-seniority3.svg'
+import { PAGE } from '@/app/pages'
 
 const approved = (value: unknown) => codeIs(value, ApplyStatus.approved)
 
@@ -38,8 +39,8 @@ export function officerState(u: UserData): OfficerState {
   return Number(u.vip_end_time_status) === 1 ? 'expired' : 'valid'
 }
 
-export const OFFICER_APPLY = '/pageszhenpinguan/index/zhaomu'
-export const OFFICER_RECORDS = '/pageszhenpinguan/index/jianbielist'
+export const OFFICER_APPLY = PAGE.officerRecruit
+export const OFFICER_RECORDS = PAGE.officerRecords
 
 export interface Seniority {
   picture: string
@@ -72,15 +73,15 @@ export interface GridEntry {
   action?: GridAction
 }
 
-const RECHARGE = '/pages/vell/user/index/chongzhi'
-const MY_MOMENTS = '/pages/vell/business/index/index?only=1'
-const FEEDBACK = '/pages/vell/user/index/jianyi'
-const COMPLAINTS = '/pages/vell/user/index/tousuList'
-const SERVICE = '/pages/vell/user/index/pingtai'
-const PROMOTE = '/pages/vell/tuiguang/index'
-const HOT_RANK = '/pages/vell/index/hotrank'
-const CART = '/pages/vell/user/index/cart'
-const QUOTES = '/pages/vell/business/addproduct/list'
+const RECHARGE = PAGE.recharge
+const MY_MOMENTS = PAGE.feed + '?only=1'
+const FEEDBACK = PAGE.feedback
+const COMPLAINTS = PAGE.complaints
+const SERVICE = PAGE.platformService
+const PROMOTE = PAGE.promotions
+const HOT_RANK = PAGE.hotRank
+const CART = PAGE.cart
+const QUOTES = PAGE.quoteDesk
 
 /** "我的功能": always shown; role entries only for their roles. */
 export function myGrid(u: UserData): GridEntry[] {
@@ -89,14 +90,14 @@ export function myGrid(u: UserData): GridEntry[] {
   const brand = approved(u.is_brand)
   const legwork = approved(u.is_legwork)
   const entries: (GridEntry | false)[] = [
-    { label: '商城订单', icon: 'orders-o', url: '/pagesdaigou/user/orderlist' },
-    { label: '收藏店铺', icon: 'star-o', url: '/pages/vell/user/index/shoucang' },
-    { label: '拉黑店铺', icon: 'delete-o', url: '/pages/vell/user/index/lahei' },
-    shop && { label: '我的店铺', icon: 'shop-o', url: '/pagesshop/index/update?id=' + (Number(u.merchant_id) || 0) },
-    leader && { label: '我的团长', icon: 'friends-o', url: '/pagestuanzhang/index/update' },
-    brand && { label: '我的品牌', icon: 'award-o', url: '/pagesbrand/index/update' },
-    legwork && { label: '我的代采', icon: 'logistics', url: '/pagespaotui/index/update' },
-    !shop && !leader && !brand && !legwork && { label: '入驻柯岚', icon: 'add-square', url: '/pagesshop/ruzhu/apply' },
+    { label: '商城订单', icon: 'orders-o', url: PAGE.mallOrders },
+    { label: '收藏店铺', icon: 'star-o', url: PAGE.favourites },
+    { label: '拉黑店铺', icon: 'delete-o', url: PAGE.blocked },
+    shop && { label: '我的店铺', icon: 'shop-o', url: PAGE.shopEdit + '?id=' + (Number(u.merchant_id) || 0) },
+    leader && { label: '我的团长', icon: 'friends-o', url: PAGE.leaderEdit },
+    brand && { label: '我的品牌', icon: 'award-o', url: PAGE.brandEdit },
+    legwork && { label: '我的代采', icon: 'logistics', url: PAGE.runnerEdit },
+    !shop && !leader && !brand && !legwork && { label: '入驻柯岚', icon: 'add-square', url: PAGE.merchantJoin },
   ]
   return entries.filter((e): e is GridEntry => e !== false)
 }
@@ -112,16 +113,16 @@ export function roleGrid(u: UserData): RoleGrid {
     return {
       title: '商家功能',
       entries: [
-        { label: '发布报价', icon: 'edit', url: '/pages/vell/business/addproduct/index' },
+        { label: '发布报价', icon: 'edit', url: PAGE.publishQuote },
         { label: '我的动态', icon: 'chat-o', url: MY_MOMENTS },
         { label: '报价管理', icon: 'todo-list-o', url: QUOTES },
-        { label: '店铺信息', icon: 'info-o', url: '/pages/vell/business/index/apply?name=' + encodeURIComponent('店铺信息') },
-        { label: '品牌代理', icon: 'medal-o', url: '/pagesshop/brand/index' },
+        { label: '店铺信息', icon: 'info-o', url: PAGE.shopApply + '?name=' + encodeURIComponent('店铺信息') },
+        { label: '品牌代理', icon: 'medal-o', url: PAGE.brandAgency },
         { label: '充值中心', icon: 'gold-coin-o', url: RECHARGE },
         { label: '报价置顶', icon: 'back-top', url: QUOTES },
         { label: '平台意见', icon: 'comment-o', url: FEEDBACK },
         { label: '投诉记录', icon: 'records-o', url: COMPLAINTS },
-        { label: '店铺投诉', icon: 'warning-o', url: '/pages/vell/user/index/tousuShop' },
+        { label: '店铺投诉', icon: 'warning-o', url: PAGE.complainShop },
         { label: '平台客服', icon: 'service-o', url: SERVICE },
         { label: '我要推广', icon: 'fire-o', url: PROMOTE },
         { label: '商家二维码', icon: 'qr', action: 'poster' },
@@ -137,17 +138,17 @@ export function roleGrid(u: UserData): RoleGrid {
     { label: '平台意见', icon: 'comment-o', url: FEEDBACK },
     { label: '投诉记录', icon: 'records-o', url: COMPLAINTS },
     { label: '平台客服', icon: 'service-o', url: SERVICE },
-    staff && { label: '鉴别管理', icon: 'certificate', url: '/pages/vell/user/jianbie/index' },
+    staff && { label: '鉴别管理', icon: 'certificate', url: PAGE.staffDesk },
     staff && { label: '中台扫一扫', icon: 'scan', action: 'scan' },
-    approved(u.is_ali) && { label: '阿里资产', icon: 'gem-o', url: '/pagesalizichan/index/index' },
+    approved(u.is_ali) && { label: '阿里资产', icon: 'gem-o', url: PAGE.assetDesk },
     { label: '搜索排行', icon: 'bar-chart-o', url: HOT_RANK },
-    { label: '操作指南', icon: 'guide-o', url: '/pages/vell/index/caozuo' },
+    { label: '操作指南', icon: 'guide-o', url: PAGE.guides },
     { label: '购物车', icon: 'shopping-cart-o', url: CART },
     { label: '我要推广', icon: 'fire-o', url: PROMOTE },
   ]
   return { title: '其他功能', entries: entries.filter((e): e is GridEntry => e !== false) }
 }
 
-export const STAFF_ORDER_PAGE = '/pages/vell/user/jianbie/details'
+export const STAFF_ORDER_PAGE = PAGE.staffOrder
 export const SCAN_AGAIN = '请仔细扫描报告二维码！'
 export const ORDER_NOT_FOUND = '订单查找不存在，请确定订单号！'

@@ -15,10 +15,11 @@ import type { BackgroundKey } from '@/common/moments/momentsType'
 import { stopPullDownRefresh } from '@/platform/page'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
+import { PAGE } from '@/app/pages'
 
 export const FEED_PAGE_SIZE = 50
 const REFRESH_END_MS = 1000
-const SHOP_HOME = '/pages/vell/business/home/index'
+const SHOP_HOME = PAGE.shopHome
 
 export interface FeedQuery {
   page: number
