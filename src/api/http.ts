@@ -5,7 +5,7 @@ import { hideLoading, toast } from '@/platform/ui'
 import { config } from './config'
 import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, type FirstReply } from './firstReplies'
 import type { ApiReply, Params } from './types'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const LOGIN_PATH = PAGE.signIn
 

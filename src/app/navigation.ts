@@ -1,7 +1,7 @@
 // Navigation every page uses: opening an app page or a web address, and going back.
 import * as storage from '@/platform/storage'
 import { back, push } from '@/platform/stack'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const OTHER_URL_PAGE = PAGE.webPage
 

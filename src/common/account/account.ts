@@ -4,7 +4,7 @@ import { codeIs } from '@/api/reply'
 import { memberNumber, RoleType, ApplyStatus } from '@/app/user'
 import type { UserData } from '@/model'
 import { splitGallery, type MerchantInfo } from '../shops/merchant'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 /** What the registration and the two password pages keep of their form. */
 export interface CodeForm {

@@ -19,7 +19,7 @@ import tile13 from '@/static/image/home/tile13.svg'
 import tile14 from '@/static/image/home/tile14.svg'
 import tile15 from '@/static/image/home/tile15.svg'
 import type { RecommendProductBrand, BrandMerchant } from '@/model'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 export type { RecommendProductBrand, BrandMerchant } from '@/model'
 
 export const QUOTE_CENTRE = PAGE.quoteCentre

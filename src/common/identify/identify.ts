@@ -9,7 +9,7 @@ import stamp2 from '@/static/image/identify/stamp-2.svg'
 import stamp3 from '@/static/image/identify/stamp-3.svg'
 import stamp4 from '@/static/image/identify/stamp-4.svg'
 import type { IdentifyOrder, IdentifySubOrder } from '@/model'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 export type { Code, IdentifyOrder, IdentifySubOrder } from '@/model'
 
 // --- code tables -----------------------------------------------------------------------------

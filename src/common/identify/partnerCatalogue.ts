@@ -1,6 +1,6 @@
 // The partner's catalogue of brands, series and products, and the rows its pickers show.
 import { isRecord } from '@/api/reply'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 /** One brand of a partner catalogue. */
 export interface ProductBrand {

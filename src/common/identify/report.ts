@@ -11,7 +11,7 @@ import { toast } from '@/platform/ui'
 import { ExamineResult, ReserveType, type IdentifyOrder } from './identify'
 import { latest } from '@/api/latest'
 import { withQuery } from '@/app/navigation'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const REPORT_WEB_PAGE = PAGE.report
 export const REPORT_PICTURE_PAGE = PAGE.reportPicture

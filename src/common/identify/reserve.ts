@@ -5,7 +5,7 @@ import { addOfficerValues, ApplyStatus } from '@/app/user'
 import { codeIs, isRecord, num } from '@/api/reply'
 import type { UserData } from '@/model'
 import { ReserveMethodType, ReserveType } from './identify'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice',

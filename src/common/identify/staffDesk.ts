@@ -9,7 +9,7 @@ import {
 import type { Material } from '@/model'
 import { allTime } from './reserve'
 import { ADD_SLOT_IMAGE } from './identifyPhotos'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const STAFF_PAGE_SIZE = 20
 export const DESK_ROUTE = PAGE.staffOrder

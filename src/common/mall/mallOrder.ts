@@ -10,7 +10,7 @@ import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from '../home/home'
 import { photoList } from '../identify/identify'
 import { isRecord, num, attempt } from '@/api/reply'
 import type { IdentifyRecord, MallOrder } from '@/model'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 export type { IdentifyRecord, MallOrder } from '@/model'
 
 /** The texts of a state: the list's, the detail's facts, and the detail's headline and subtitle. */

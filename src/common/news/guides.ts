@@ -1,7 +1,7 @@
 // The usage guides: ten fixed topics and the one tall picture of each, on the content host.
 import { config } from '@/api/config'
 import { withQuery } from '@/app/navigation'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const GUIDE_PAGE = PAGE.guide
 

@@ -9,7 +9,7 @@ import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
 import { oneAtATime } from '../ui/busy'
 import { errorText } from '@/api/http'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 export type { RechargeRule } from '@/model'
 
 export const PayType = { wechatH5: 101, wechatQuick: 102, wechatScan: 103, wechatMini: 104, alipayQuick: 201, alipayScan: 203 } as const

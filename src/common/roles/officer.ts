@@ -3,7 +3,7 @@
 import { config } from '@/api/config'
 import { ApplyStatus } from '@/app/user'
 import { num } from '@/api/reply'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 /** The programme's pictures on the content host. */
 export const OFFICER_PICTURES = {

@@ -13,7 +13,7 @@ import legworkBadge2 from '@/static/image/roles/legwork-badge2.svg'
 import legworkBadge3 from '@/static/image/roles/legwork-badge3.svg'
 import roleBg from '@/static/image/roles/role-bg.svg'
 import legworkBg from '@/static/image/roles/legwork-bg.svg'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export type RoleKind = 'leader' | 'brand' | 'legwork'
 

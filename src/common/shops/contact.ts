@@ -13,7 +13,7 @@ import { toast } from '@/platform/ui'
 import type { MerchantInfo } from '@/common/shops/merchant'
 import { attempt } from '@/api/reply'
 import { errorText } from '@/api/http'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const LimitOperationType = { phone: 101, wechat: 201 } as const
 export type ContactKind = 'wechat' | 'phone' | 'mall'

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { DEFAULT_OFFER_TYPE } from '../quotes/offerType'
 import { withQuery } from '@/app/navigation'
 import { isRecord } from '@/api/reply'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export interface RolesChoice {
   /** The kind selected on load: the first code as the text gives it. */

@@ -1,7 +1,7 @@
 // Express tracking: reading the tracking service's answer and the history rows.
 import type { ApiReply } from '@/api/types'
 import { codeIs, isRecord } from '@/api/reply'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 export type { AliKdiRecord } from '@/model'
 
 export const EXPRESS_PAGE = PAGE.express

@@ -4,7 +4,7 @@ import { config } from '@/api/config'
 import { records, testing } from '@/platform/testHooks'
 import logoUrl from '@/static/image/shop/qr-logo.svg'
 import { errorText } from '@/api/http'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const SHOP_PAGE = PAGE.shopHome
 

@@ -10,7 +10,7 @@ import memberSeniority3 from '@/static/image/user/member-seniority3.svg'
 import shopSeniority1 from '@/static/image/user/shop-seniority1.svg'
 import shopSeniority2 from '@/static/image/user/shop-seniority2.svg'
 import shopSeniority3 from '@/static/image/user/shop-seniority3.svg'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 const approved = (value: unknown) => codeIs(value, ApplyStatus.approved)
 

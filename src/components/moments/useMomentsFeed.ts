@@ -15,7 +15,7 @@ import type { BackgroundKey } from '@/common/moments/momentsType'
 import { stopPullDownRefresh } from '@/platform/page'
 import { push } from '@/platform/stack'
 import { modal, toast } from '@/platform/ui'
-import { PAGE } from '@/app/pages'
+import { PAGE } from '@/pageNames'
 
 export const FEED_PAGE_SIZE = 50
 const REFRESH_END_MS = 1000

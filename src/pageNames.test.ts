@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/routes'
-import { PAGE } from './pages'
+import { PAGE } from './pageNames'
 
 describe('page names', () => {
   it('name every route of the table once, by its own path', () => {
