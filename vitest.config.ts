@@ -6,7 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     globals: true,
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
+    server: { deps: { inline: ['vant', '@tanstack/vue-virtual'] } },
     setupFiles: ['src/test-setup.ts'],
   },
 }))

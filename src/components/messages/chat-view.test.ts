@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { chooseImages } from '@/platform/media'
 import { actionSheet, previewImages, toast } from '@/platform/ui'
 import ChatView from './chat-view.vue'
-import { buildSheet, deepCopy, isEmptyValue, sameMember } from './chat'
+import { buildSheet, deepCopy, isEmptyValue, keepShown, sameMember } from './chat'
 
 vi.mock('@/platform/media', () => ({ chooseImages: vi.fn(async () => []), saveImageToAlbum: vi.fn(async () => true) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), previewImages: vi.fn(), actionSheet: vi.fn(async () => 0) }))
@@ -311,5 +311,14 @@ describe('chat view rules', () => {
     copy.a[0].b = 2
     expect(source.a[0].b).toBe(1)
     expect([sameMember(12, '12'), sameMember(12, 12), sameMember(0, undefined), sameMember('', '')]).toEqual([true, true, false, false])
+  })
+
+  it('a fresh copy keeps the shown object of each unchanged message and takes changed and new ones', () => {
+    const shown = [{ id: 1, message: 'a' }, { id: 2, message: 'b', read_status: 100 }, { id: 3, img: 'x', extra: { n: 1 } }]
+    const fresh = deepCopy([...shown, { id: 4, message: 'd' }])
+    fresh[1]!.read_status = 200
+    const kept = keepShown(fresh, shown, (item) => String(item.id))
+    expect(kept.map((item, i) => item === shown[i])).toEqual([true, false, true, false])
+    expect(kept).toEqual(fresh)
   })
 })

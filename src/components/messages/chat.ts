@@ -54,6 +54,25 @@ export function deepCopy<T>(value: T): T {
   return value
 }
 
+/**
+ * The fresh copies with each one equal to a copy shown before (same id, same fields) swapped for
+ * that earlier one, so a message that did not change keeps its object and is not redrawn.
+ */
+export function keepShown(fresh: ChatRecord[], shown: readonly ChatRecord[], idOf: (item: ChatRecord) => string): ChatRecord[] {
+  const byId = new Map<string, ChatRecord>()
+  for (const item of shown) byId.set(idOf(item), item)
+  return fresh.map((item) => {
+    const old = byId.get(idOf(item))
+    return old && sameFields(old, item) ? old : item
+  })
+}
+
+function sameFields(a: ChatRecord, b: ChatRecord): boolean {
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every((k) => Object.is(a[k], b[k]) || (typeof a[k] === 'object' && JSON.stringify(a[k]) === JSON.stringify(b[k])))
+}
+
 /** Absent, an empty list, a record without fields, 0 or empty text. */
 export function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === 0 || value === '') return true

@@ -17,7 +17,7 @@ let wrapper: VueWrapper | null = null
 async function open(props: Record<string, unknown> = {}) {
   wrapper = mount(LetterIndexPicker, { props: { dataList: brands, placeholderText: '请输入品牌查询', isDeputy: true, ...props }, attachTo: document.body })
   // The pinyin table loads on creation and filing waits for it.
-  await new Match().ready
+  await new Match().letters(['兰蔻'])
   await flushPromises()
   return wrapper
 }

@@ -7,9 +7,7 @@ describe('initial letters', () => {
     ['重庆大药房', 'C'], ['银行卡', 'Y'], ['ＳＫ-II', 'S'], [' 兰蔻', 'L'], ['', '#'], ['#1', '#'],
     ['😀美妆', '#'], ['（兰蔻）', '#'], ['𠀋', '#'],
   ])('%j is filed under %s', async (text, letter) => {
-    const match = new Match()
-    await match.ready
-    expect(match.getFirstLetter(text)).toEqual({ firstletter: letter })
+    expect(await new Match().letters([text])).toEqual([letter])
   })
 
   it('without the pinyin table, Latin names still file and Chinese ones go to "#"', () => {

@@ -1,37 +1,87 @@
 // Initial letters of names: Latin letters as they are, Chinese by the pinyin reading of the name.
-// pinyin-pro is large, so it is fetched only when a picker is created.
+// The pinyin table is read in a worker; where none can run, on the page in slices between frames.
 import { errorText } from '@/api/http'
+import { firstLetterOf, initialsWith, type InitialsOf } from './initials'
 
-type InitialsOf = (text: string) => string[]
+export { firstLetterOf } from './initials'
 
-const HAN = /\p{Script=Han}/u
-const LATIN = /^[A-Za-z]$/
+// A slice of the reading on the page ends after this long (and at least this many names), so the
+// page can draw in between.
+const SLICE_MS = 8
+const SLICE_NAMES = 32
 
-/** The capital letter a name is filed under, or "#". */
-export function firstLetterOf(text: string, initialsOf: InitialsOf | null): string {
-  const name = String(text ?? '').normalize('NFKC').trimStart()
-  const first = Array.from(name)[0] ?? ''
-  if (LATIN.test(first)) return first.toUpperCase()
-  if (!HAN.test(first) || !initialsOf) return '#'
-  // The whole name gives pinyin-pro the context for characters with several readings.
-  const initial = (initialsOf(name)[0] ?? '').toUpperCase()
-  return /^[A-Z]$/.test(initial) ? initial : '#'
-}
+type Reply = { id: number; letters: string[] }
 
 export class Match {
-  private initialsOf: InitialsOf | null = null
-  /** Settles once the pinyin table has loaded (or failed to; Chinese names then file under "#"). */
-  readonly ready: Promise<void>
+  private worker: Worker | null = null
+  private asked = 0
+  private waiting = new Map<number, { names: readonly string[]; resolve: (letters: string[]) => void }>()
+  private table: Promise<InitialsOf | null> | null = null
 
   constructor() {
-    this.ready = import('pinyin-pro')
-      .then(({ pinyin }) => {
-        this.initialsOf = (text) => pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })
-      })
-      .catch((err: unknown) => console.warn('pinyin table failed to load', errorText(err)))
+    // Started at once, so the table loads while the page asks for its list.
+    if (typeof Worker !== 'undefined') {
+      try {
+        this.worker = new Worker(new URL('./initials.worker.ts', import.meta.url), { type: 'module' })
+        this.worker.onmessage = (event: MessageEvent<Reply>) => this.answer(event.data)
+        this.worker.onerror = () => this.fallBack()
+      } catch {
+        this.worker = null
+      }
+    }
+    if (!this.worker) this.loadHere()
   }
 
-  getFirstLetter(text: string): { firstletter: string } {
-    return { firstletter: firstLetterOf(text, this.initialsOf) }
+  /** The capital letter each name is filed under, or "#" (Chinese names too, if the table failed to load). */
+  letters(names: readonly string[]): Promise<string[]> {
+    if (!names.length) return Promise.resolve([])
+    if (!this.worker) return this.readHere(names)
+    const id = ++this.asked
+    return new Promise((resolve) => {
+      this.waiting.set(id, { names, resolve })
+      this.worker!.postMessage({ id, names: [...names] })
+    })
+  }
+
+  dispose() {
+    this.worker?.terminate()
+    this.worker = null
+  }
+
+  private answer({ id, letters }: Reply) {
+    const ask = this.waiting.get(id)
+    this.waiting.delete(id)
+    ask?.resolve(letters)
+  }
+
+  /** The worker could not start: what it was asked is read on the page. */
+  private fallBack() {
+    this.dispose()
+    this.loadHere()
+    const asks = [...this.waiting.values()]
+    this.waiting.clear()
+    for (const ask of asks) void this.readHere(ask.names).then(ask.resolve)
+  }
+
+  private loadHere(): Promise<InitialsOf | null> {
+    // pinyin-pro is large, so it is fetched only when a picker is created.
+    this.table ??= import('pinyin-pro').then(({ pinyin }) => initialsWith(pinyin)).catch((err: unknown) => {
+      console.warn('pinyin table failed to load', errorText(err))
+      return null
+    })
+    return this.table
+  }
+
+  private async readHere(names: readonly string[]): Promise<string[]> {
+    const initialsOf = await this.loadHere()
+    const out: string[] = []
+    while (out.length < names.length) {
+      const end = performance.now() + SLICE_MS
+      const least = out.length + SLICE_NAMES
+      do out.push(firstLetterOf(names[out.length]!, initialsOf))
+      while (out.length < names.length && (out.length < least || performance.now() < end))
+      if (out.length < names.length) await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    return out
   }
 }
