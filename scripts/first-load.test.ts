@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { checkBudget, KB } from './budget'
-import { addMergedPages, coldLoad, firstRequests, preloadScript, routeFiles, separateFonts, type Manifest } from './first-load'
+import { addMergedPages, coldLoad, firstRequests, preloadScript, routeFiles, separateFonts, startFiles, type Manifest } from './first-load'
 
 // The entry shares the runtime with the pages; the shop page alone uses the QR library.
 const manifest: Manifest = {
@@ -46,6 +46,17 @@ describe('what a route loads', () => {
       'pages/list': ['assets/pageTable.js', 'assets/list.js', 'assets/rows.js', 'assets/rows.css'],
       'pages/shop': ['assets/pageTable.js', 'assets/shop.js', 'assets/qr.js', 'assets/rows.js', 'assets/rows.css'],
     })
+  })
+})
+
+describe('what index.html asks for ahead', () => {
+  it('a first-screen route gets all its files; any other route its page table and its own chunk, the loader fetching the rest', () => {
+    expect(startFiles(manifest, 'pages/home', ['pages/home', 'pages/list'])).toEqual({
+      'pages/home': ['assets/home.js', 'assets/home.css'],
+      'pages/list': ['assets/pageTable.js', 'assets/list.js', 'assets/rows.js', 'assets/rows.css'],
+      'pages/shop': ['assets/pageTable.js', 'assets/shop.js'],
+    })
+    expect(startFiles(manifest, 'pages/home', [])['pages/home']).toEqual(['assets/home.js', 'assets/home.css'])
   })
 })
 

@@ -67,6 +67,29 @@ export function routeFiles(manifest: Manifest, entry = entryRoute()): Record<str
   return out
 }
 
+/**
+ * What index.html asks for ahead: the named routes (those a first screen opens on) with all their
+ * files; any other route its page table and its own chunk and styles only, as the loader asks for
+ * the rest the moment the page table runs. Keeps the head script small while every deep link still
+ * has its page on the way at once.
+ */
+export function startFiles(manifest: Manifest, entry: string, whole: string[]): Record<string, string[]> {
+  const all = routeFiles(manifest, entry)
+  const start = closure(manifest, entryKey(manifest))
+  const table = [...closure(manifest, PAGE_TABLE_KEY)].filter((f) => !start.has(f))
+  const out: Record<string, string[]> = {}
+  for (const [route, files] of Object.entries(all)) {
+    if (whole.includes(route)) {
+      out[route] = files
+      continue
+    }
+    const page = manifest[pageKey(route)]
+    const own = [page.file, ...(page.css ?? [])].filter((f) => !start.has(f))
+    out[route] = [...new Set([...(route === entry ? [] : table), ...own])]
+  }
+  return out
+}
+
 /** One request the start-up script sends: its key, verb, path with query, body; `banner`: the slot whose first picture it preloads; `plain`: only for a guest with no search or remembered filter. */
 export interface EarlyCall {
   k: string
@@ -132,10 +155,13 @@ export function preloadScript(files: Record<string, string[]>, entryRoute: strin
   }
   // Chunks and styles with the CORS mode of the loader's own later request (crossorigin, as Vite's
   // preload step adds them), so that request is answered from the preload instead of going out again.
-  return `(function(){var F=${JSON.stringify(table)},R=${JSON.stringify(routes)};`
+  // The folder all files share is written once.
+  const dir = table.length && table.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
+  const names = table.map((f) => f.slice(dir.length))
+  return `(function(){var F=${JSON.stringify(names)},R=${JSON.stringify(routes)};`
     + `var h=location.hash.replace(/^#\\/?/,''),p=h.split('?')[0],q=h.slice(p.length+1),o=R[p]?p:${JSON.stringify(entryRoute)},l=R[o]||[];`
     + `for(var i=0;i<l.length;i++){var f=F[l[i]],k=document.createElement('link'),c=/\\.css$/.test(f);`
-    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href='./'+f;document.head.appendChild(k)}`
+    + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href=${JSON.stringify('./' + dir)}+f;document.head.appendChild(k)}`
     + (first ? `var Q=${JSON.stringify(first)};${FIRST_REQUESTS_JS}` : '')
     + '})()'
 }
@@ -182,7 +208,7 @@ export function routePreload(entryRoute: string, quoteRoute: string): Plugin {
       writeFileSync(join(options.dir, '.vite', 'manifest.json'), JSON.stringify(manifest, null, 2))
       const file = join(options.dir, 'index.html')
       const html = readFileSync(file, 'utf8')
-      const tag = `<script>${preloadScript(routeFiles(manifest, entryRoute), entryRoute, firstRequests(base, entryRoute, quoteRoute))}</script>`
+      const tag = `<script>${preloadScript(startFiles(manifest, entryRoute, [entryRoute, quoteRoute]), entryRoute, firstRequests(base, entryRoute, quoteRoute))}</script>`
       const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
       if (at < 0) throw new Error('route-preload found no entry tag in index.html')
       writeFileSync(file, html.slice(0, at) + tag + '\n    ' + html.slice(at))

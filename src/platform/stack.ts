@@ -38,10 +38,16 @@ function routes(): RouteTable {
   return table
 }
 
-/** Hands the stack its route table; startStack does this before it opens the first page. */
+/** Hands the stack its route table, with no first page to wait for (startStack takes it itself). */
 export function useRouteTable(routeTable: RouteTable): void {
   table = routeTable
+  markStarted()
 }
+
+// What waits for the stack to settle also waits for its first page: a call made while the app is
+// still starting (a missing token's sign-in) lands on top of that page, not under it.
+let markStarted: () => void = () => undefined
+const started = new Promise<void>((resolve) => { markStarted = resolve })
 
 export function reachBottomOf(route: PageRoute): number {
   return route.reachBottom ?? routes().defaultReachBottom
@@ -319,7 +325,7 @@ async function relaunchInner(path: string): Promise<void> {
 
 /** Resolves once every navigation asked for so far has finished. */
 export function settled(): Promise<void> {
-  return serial(async () => undefined)
+  return started.then(() => serial(async () => undefined))
 }
 
 export function currentPages(): { path: string; query: Query }[] {
@@ -376,7 +382,7 @@ function onPopState(event: PopStateEvent): void {
 
 /** Opens the page the location names (a deep link), or the entry page. */
 export async function startStack(routeTable: RouteTable): Promise<void> {
-  useRouteTable(routeTable)
+  table = routeTable
   window.addEventListener('popstate', onPopState)
   void onBackButton(() => {
     // A picture preview, dialog or action sheet takes the back key for itself, as on the phone.
@@ -387,8 +393,12 @@ export async function startStack(routeTable: RouteTable): Promise<void> {
   })
   const { path } = parseUrl(location.hash)
   const entry = routeTable.entryPath
-  const opened = path && path !== entry && (await relaunch(location.hash))
-  if (!opened) await relaunch(buildUrl(entry, path === entry ? parseUrl(location.hash).query : {}))
+  try {
+    const opened = path && path !== entry && (await relaunch(location.hash))
+    if (!opened) await relaunch(buildUrl(entry, path === entry ? parseUrl(location.hash).query : {}))
+  } finally {
+    markStarted()
+  }
 }
 
 exposeTestHook('stack', currentPages)
