@@ -37,6 +37,8 @@ export const MENDED_PAGES: MainPage[] = [
   { name: 'a brand’s home', url: '/#/pagesbrand/index/index?id=2', user: 1005, drawn: '私信' },
   { name: 'a team leader’s home', url: '/#/pagestuanzhang/index/index?id=1004', user: 1004, drawn: '私信' },
   { name: 'a runner’s home', url: '/#/pagespaotui/index/index?id=1006', user: 1006, drawn: '私信' },
+  { name: 'the quote history', url: '/#/pages/vell/business/addproduct/oldlist?id=1', user: MERCHANT, drawn: '复制' },
+  { name: 'the post form', url: '/#/pages/vell/business/index/fabu?id=1', user: MERCHANT, drawn: '《隐私协议》' },
 ]
 
 /** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */
