@@ -38,6 +38,7 @@ export const MENDED_PAGES: MainPage[] = [
   { name: 'a team leader’s home', url: '/#/pagestuanzhang/index/index?id=1004', user: 1004, drawn: '私信' },
   { name: 'a runner’s home', url: '/#/pagespaotui/index/index?id=1006', user: 1006, drawn: '私信' },
   { name: 'the quote history', url: '/#/pages/vell/business/addproduct/oldlist?id=1', user: MERCHANT, drawn: '复制' },
+  { name: 'the registration page', url: '/#/pages/vell/user/login/register', drawn: '点击登录' },
   { name: 'the post form', url: '/#/pages/vell/business/index/fabu?id=1', user: MERCHANT, drawn: '《隐私协议》' },
 ]
 
