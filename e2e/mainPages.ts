@@ -30,6 +30,18 @@ export const MAIN_PAGES: MainPage[] = [
   { name: 'the staff desk', url: '/#/pages/vell/user/jianbie/index', user: STAFF, drawn: '待收货' },
 ]
 
+/** Pages off the main table whose controls were given finger-sized hit areas, kept so. */
+export const MENDED_PAGES: MainPage[] = [
+  { name: 'the shopping list', url: '/#/pages/vell/user/index/cart', user: MEMBER, drawn: '联系商家' },
+  { name: 'the feed’s hot merchants', url: '/#/pages/vell/business/index/hotlist?id=1', user: MERCHANT, drawn: '在线商城' },
+  { name: 'a brand’s home', url: '/#/pagesbrand/index/index?id=2', user: 1005, drawn: '私信' },
+  { name: 'a team leader’s home', url: '/#/pagestuanzhang/index/index?id=1004', user: 1004, drawn: '私信' },
+  { name: 'a runner’s home', url: '/#/pagespaotui/index/index?id=1006', user: 1006, drawn: '私信' },
+  { name: 'the quote history', url: '/#/pages/vell/business/addproduct/oldlist?id=1', user: MERCHANT, drawn: '复制' },
+  { name: 'the registration page', url: '/#/pages/vell/user/login/register', drawn: '点击登录' },
+  { name: 'the post form', url: '/#/pages/vell/business/index/fabu?id=1', user: MERCHANT, drawn: '《隐私协议》' },
+]
+
 /** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */
 export async function openMainPage(page: Page, server: ServerHandle, p: MainPage): Promise<void> {
   if (p.user) await signIn(page, server, p.user)

@@ -1,7 +1,7 @@
 // Small icons and buttons keep their look but take a finger's tap: 44 × 44 CSS px around them.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
-import { MAIN_PAGES, openMainPage } from './mainPages'
+import { MAIN_PAGES, MENDED_PAGES, openMainPage } from './mainPages'
 import { measureTargets, tooSmall } from './touch'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
@@ -126,7 +126,7 @@ test('the word 同意 ticks the consent on sign-in and on registration', async (
   }
 })
 
-for (const p of MAIN_PAGES) {
+for (const p of [...MAIN_PAGES, ...MENDED_PAGES]) {
   test(`every control of ${p.name} takes a finger's tap and keeps its centre`, async ({ page, server }) => {
     await openMainPage(page, server, p)
     await page.waitForLoadState('networkidle')
