@@ -34,16 +34,16 @@ describe('the visit slot pop-up', () => {
     const slot = opened()
     act(slot)
     expect(toasts).toEqual([text])
-    expect(slot.yuyueshijian.value).toBe(true)
-    expect(slot.yuyueriqi.value).toBe(NO_TIME_TEXT)
+    expect(slot.slotSheetShown.value).toBe(true)
+    expect(slot.bookedSlotText.value).toBe(NO_TIME_TEXT)
   })
 
   it('shows the confirmed slot, and closing without 确定 goes back to it', () => {
     const slot = opened()
     slot.chengtime(slot.timeArray.value[0])
     slot.goyuyuequeding()
-    expect(slot.yuyueshijian.value).toBe(false)
-    expect(slot.yuyueriqi.value).toBe('12月29日 周二 10:00-12:00')
+    expect(slot.slotSheetShown.value).toBe(false)
+    expect(slot.bookedSlotText.value).toBe('12月29日 周二 10:00-12:00')
 
     slot.openTime()
     slot.dayvalue.value = 1
@@ -51,6 +51,6 @@ describe('the visit slot pop-up', () => {
     expect(slot.clickTime.value.strtime).toBe('09:00')
     slot.closeTime()
     expect(slot.clickTime.value.strtime).toBe('10:00')
-    expect(slot.yuyueriqi.value).toBe('12月29日 周二 10:00-12:00')
+    expect(slot.bookedSlotText.value).toBe('12月29日 周二 10:00-12:00')
   })
 })

@@ -12,8 +12,8 @@ export function useVisitSlot() {
   const dayvalue = ref(0)
   const clickTime = ref<Slot>(noSlot())
   let confirmedSlot = noSlot()
-  const yuyueshijian = ref(false)
-  const yuyueriqi = ref(NO_TIME_TEXT)
+  const slotSheetShown = ref(false)
+  const bookedSlotText = ref(NO_TIME_TEXT)
   const timeArray = computed(() => jianbieTime.value[dayvalue.value]?.hour ?? [])
 
   function setDays(days: readonly RuleDay[]) {
@@ -24,12 +24,12 @@ export function useVisitSlot() {
 
   function openTime() {
     confirmedSlot = clickTime.value
-    yuyueshijian.value = true
+    slotSheetShown.value = true
   }
 
   function closeTime() {
     clickTime.value = confirmedSlot
-    yuyueshijian.value = false
+    slotSheetShown.value = false
   }
 
   function chengtime(slot: Slot) {
@@ -45,10 +45,10 @@ export function useVisitSlot() {
       toast('请选择正确时间', { duration: 2000 })
       return
     }
-    yuyueriqi.value = bookingText(clickTime.value)
+    bookedSlotText.value = bookingText(clickTime.value)
     confirmedSlot = clickTime.value
-    yuyueshijian.value = false
+    slotSheetShown.value = false
   }
 
-  return { range, dayvalue, timeArray, clickTime, yuyueshijian, yuyueriqi, setDays, openTime, closeTime, chengtime, goyuyuequeding }
+  return { range, dayvalue, timeArray, clickTime, slotSheetShown, bookedSlotText, setDays, openTime, closeTime, chengtime, goyuyuequeding }
 }

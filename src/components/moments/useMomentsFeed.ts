@@ -4,7 +4,6 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
 import { codeIs, attempt, isRecord, readList } from '@/api/reply'
-import { errorText } from '@/api/http'
 import { RoleType } from '@/app/user'
 import { withQuery } from '@/app/navigation'
 import { CHAT_PAGE, createContact, goShopUrl } from '@/common/shops/contact'
@@ -67,14 +66,11 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
 
   async function goShop(post: MomentsPost) {
     if (!post.isMerchant) return
-    try {
-      const reply = await api.getUserData<{ role_type?: unknown; merchant_id?: unknown }>({ id: post.member_id })
-      const user = reply.data
-      if (Number(reply.code) === 0 && isRecord(user) && codeIs(user.role_type, RoleType.merchant)) {
-        void push(withQuery(SHOP_HOME, { id: String(user.merchant_id ?? '') }))
-      }
-    } catch (err) {
-      console.warn('author record failed', errorText(err))
+    const out = await attempt(() => api.getUserData<{ role_type?: unknown; merchant_id?: unknown }>({ id: post.member_id }), { anyCode: true })
+    if (!out.ok) return
+    const user = out.value
+    if (Number(out.reply.code) === 0 && isRecord(user) && codeIs(user.role_type, RoleType.merchant)) {
+      void push(withQuery(SHOP_HOME, { id: String(user.merchant_id ?? '') }))
     }
   }
 
@@ -86,17 +82,15 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
     const answer = await modal({ title: '删除动态', content: post.content })
     if (!answer.confirm) return
     await deleting.run(post.moments_id, async () => {
-      try {
-        const reply = await api.DeletedelMoments({ id: post.moments_id })
-        if (Number(reply.code) === 0) {
-          feed.remove(post)
-          toast('删除成功', { icon: 'success' })
-        } else if (reply.msg) {
-          toast(String(reply.msg))
-        }
-      } catch (err) {
-        // The client has said what went wrong; the post stays.
-        console.warn('post deletion failed', errorText(err))
+      // A failed request: the client has said what went wrong; the post stays.
+      const out = await attempt(() => api.DeletedelMoments({ id: post.moments_id }), { anyCode: true })
+      if (!out.ok) return
+      const reply = out.reply
+      if (Number(reply.code) === 0) {
+        feed.remove(post)
+        toast('删除成功', { icon: 'success' })
+      } else if (reply.msg) {
+        toast(String(reply.msg))
       }
     })
   }

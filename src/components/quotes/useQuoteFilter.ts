@@ -2,6 +2,7 @@
 // as long as the page. A change of either searches again from page 1.
 import { reactive } from 'vue'
 import { api } from '@/api/catalogue'
+import { attempt } from '@/api/reply'
 import { parseFlag, type Market } from '@/common/shops/merchant'
 import * as storage from '@/platform/storage'
 import type { FlagChoice } from './quote-filter.vue'
@@ -31,16 +32,14 @@ export function useQuoteFilter(state: FilterState, searchAgain: () => void) {
   }
 
   async function getFilter() {
-    try {
-      const reply = await api.getBaojiaFilter<{ market?: Market[]; flag?: unknown[]; group?: unknown[] }>()
-      const data = reply.data
-      const stored = storage.getJSON('filterMarketData', storage.isArray)
-      filter.market_name = stored ? stored.filter(isMarket) : Array.isArray(data?.market) ? data.market : []
-      if (Array.isArray(data?.flag) && data.flag.length) filter.shop_flag = data.flag.map(parseFlag).filter((f) => f !== null)
-      filter.group = Array.isArray(data?.group) ? data.group : []
-    } catch {
-      // The sheet shows its titles and the box only.
-    }
+    const out = await attempt(() => api.getBaojiaFilter<{ market?: Market[]; flag?: unknown[]; group?: unknown[] }>(), { anyCode: true })
+    // A failed request: the sheet shows its titles and the box only.
+    if (!out.ok) return
+    const data = out.value
+    const stored = storage.getJSON('filterMarketData', storage.isArray)
+    filter.market_name = stored ? stored.filter(isMarket) : Array.isArray(data?.market) ? data.market : []
+    if (Array.isArray(data?.flag) && data.flag.length) filter.shop_flag = data.flag.map(parseFlag).filter((f) => f !== null)
+    filter.group = Array.isArray(data?.group) ? data.group : []
   }
 
   function market_name_search(m: Market) {

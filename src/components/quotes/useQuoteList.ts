@@ -1,6 +1,7 @@
 // The quote centre's list and its server search: kinds, tabs, filters, 50-row pages, the guest limit.
 import { reactive, shallowReactive } from 'vue'
 import { api } from '@/api/catalogue'
+import { latest } from '@/api/latest'
 import { useLoadState } from '@/common/lists/loadState'
 import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/shops/merchant'
 import { fetchList } from '@/api/reply'
@@ -45,7 +46,8 @@ export function useQuoteList() {
   const load = useLoadState()
   const fill = useFillFrame()
   // A new search makes the replies of older ones stale.
-  let generation = 0
+  const searches = latest()
+  let current = searches.next()
 
   const signedIn = () => Number(state.userData.id) > 0
 
@@ -70,7 +72,7 @@ export function useQuoteList() {
   }
 
   async function getList(): Promise<void> {
-    const mine = generation
+    const mine = current
     const asked = state.page
     const favorites = state.tabactive === 2 && signedIn()
     const search = favorites ? api.BaojiaFlagSearch : api.BaojiaSearch
@@ -78,7 +80,7 @@ export function useQuoteList() {
     if (state.list.length === 0) load.begin()
     else load.beginMore()
     const out = await fetchList<OfferDetail>(() => search(body(), !signedIn()))
-    if (mine !== generation) return
+    if (!mine()) return
     state.goGetList = true
     if (!out.ok) {
       // A failed page adds nothing; the next reach (or 重新加载) asks that page again, the first one
@@ -104,7 +106,7 @@ export function useQuoteList() {
 
   /** Empties the list and asks page 1 at once, whatever is in flight. */
   function newSearch(): Promise<void> {
-    generation++
+    current = searches.next()
     state.page = 1
     state.list = emptyRows()
     return getList()

@@ -2,6 +2,7 @@
 // page 1 by every tap on the tab, with the replies of an earlier start dropped.
 import { computed, reactive } from 'vue'
 import { api } from '@/api/catalogue'
+import { latest } from '@/api/latest'
 import { placePage } from '@/common/lists/pageOrder'
 import { useLoadState } from '@/common/lists/loadState'
 import { BAD_REPLY, fetchList } from '@/api/reply'
@@ -15,16 +16,17 @@ export function usePosts(style: PostStyle, userId: () => number) {
   const load = useLoadState('ready')
   const fill = useFillFrame()
   let owner = 0
-  let generation = 0
+  const starts = latest()
+  let current = starts.next()
   // Pages whose reply was lost, asked again before any new one.
   let lost: number[] = []
 
   const shown = computed(() => state.rows.filter((row) => postVisible(row, userId())))
 
   async function ask(page: number) {
-    const mine = generation
+    const mine = current
     const out = await fetchList<MomentsInfo>(() => api.getBusinessList({ page, pageSize: POST_PAGE_SIZE, id: owner }))
-    if (mine !== generation) return
+    if (!mine()) return
     if (!out.ok) {
       lost = [...lost, page].sort((a, b) => a - b)
       load.fail(out.message || BAD_REPLY)
@@ -38,7 +40,7 @@ export function usePosts(style: PostStyle, userId: () => number) {
   /** A tap on "动态圈": page 1 again, also when the tab is already shown. */
   function start(id: number) {
     owner = id
-    generation += 1
+    current = starts.next()
     lost = []
     state.rows = []
     state.page = 1

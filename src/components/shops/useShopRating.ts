@@ -2,7 +2,7 @@
 // a rating that went through stays sent.
 import { reactive, ref } from 'vue'
 import { api } from '@/api/catalogue'
-import { errorText } from '@/api/http'
+import { attempt } from '@/api/reply'
 import { oneAtATime } from '@/common/ui/busy'
 import type { MerchantInfo } from '@/common/shops/merchant'
 import { toast } from '@/platform/ui'
@@ -13,13 +13,11 @@ export function useShopRating(shop: () => MerchantInfo, shopId: () => number) {
   const rated = ref(false)
   const goPingfen = oneAtATime(async () => {
     if (rated.value) return
-    try {
-      const reply = await api.setShopPingfen({ merchant_id: shop().merchant_id ?? shopId(), ...scores })
-      toast(reply.msg, { icon: reply.code === 0 ? 'success' : 'none' })
-      if (reply.code === 0) rated.value = true
-    } catch (err) {
-      console.warn('rating failed', errorText(err))
-    }
+    const out = await attempt(() => api.setShopPingfen({ merchant_id: shop().merchant_id ?? shopId(), ...scores }), { anyCode: true })
+    if (!out.ok) return
+    const reply = out.reply
+    toast(reply.msg, { icon: reply.code === 0 ? 'success' : 'none' })
+    if (reply.code === 0) rated.value = true
   })
   return reactive({ scores, rated, goPingfen, rating: goPingfen.busy })
 }
