@@ -94,7 +94,6 @@ export function readPayOrder(data: unknown, road: PayRoad): PayOrder | null {
 export const SET_AMOUNT = '请设置充值金额'
 const NOT_PAID = '暂未支付'
 const NO_ORDER = '下单失败，请重试'
-const USER_CENTRE = PAGE.userCentre
 
 export interface OrderRequest {
   type: PayTypeCode
@@ -173,7 +172,7 @@ export function usePayment() {
     }
     state.popup = false
     await modal({ title: '温馨提示', content: '支付成功' })
-    await push(USER_CENTRE)
+    await push(PAGE.userCentre)
   })
 
   /** "返回" of the QR panel: the page comes back as it was. */

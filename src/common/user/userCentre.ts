@@ -73,15 +73,7 @@ export interface GridEntry {
   action?: GridAction
 }
 
-const RECHARGE = PAGE.recharge
 const MY_MOMENTS = PAGE.feed + '?only=1'
-const FEEDBACK = PAGE.feedback
-const COMPLAINTS = PAGE.complaints
-const SERVICE = PAGE.platformService
-const PROMOTE = PAGE.promotions
-const HOT_RANK = PAGE.hotRank
-const CART = PAGE.cart
-const QUOTES = PAGE.quoteDesk
 
 /** "我的功能": always shown; role entries only for their roles. */
 export function myGrid(u: UserData): GridEntry[] {
@@ -115,36 +107,36 @@ export function roleGrid(u: UserData): RoleGrid {
       entries: [
         { label: '发布报价', icon: 'edit', url: PAGE.publishQuote },
         { label: '我的动态', icon: 'chat-o', url: MY_MOMENTS },
-        { label: '报价管理', icon: 'todo-list-o', url: QUOTES },
+        { label: '报价管理', icon: 'todo-list-o', url: PAGE.quoteDesk },
         { label: '店铺信息', icon: 'info-o', url: PAGE.shopApply + '?name=' + encodeURIComponent('店铺信息') },
         { label: '品牌代理', icon: 'medal-o', url: PAGE.brandAgency },
-        { label: '充值中心', icon: 'gold-coin-o', url: RECHARGE },
-        { label: '报价置顶', icon: 'back-top', url: QUOTES },
-        { label: '平台意见', icon: 'comment-o', url: FEEDBACK },
-        { label: '投诉记录', icon: 'records-o', url: COMPLAINTS },
+        { label: '充值中心', icon: 'gold-coin-o', url: PAGE.recharge },
+        { label: '报价置顶', icon: 'back-top', url: PAGE.quoteDesk },
+        { label: '平台意见', icon: 'comment-o', url: PAGE.feedback },
+        { label: '投诉记录', icon: 'records-o', url: PAGE.complaints },
         { label: '店铺投诉', icon: 'warning-o', url: PAGE.complainShop },
-        { label: '平台客服', icon: 'service-o', url: SERVICE },
-        { label: '我要推广', icon: 'fire-o', url: PROMOTE },
+        { label: '平台客服', icon: 'service-o', url: PAGE.platformService },
+        { label: '我要推广', icon: 'fire-o', url: PAGE.promotions },
         { label: '商家二维码', icon: 'qr', action: 'poster' },
-        { label: '搜索排行', icon: 'bar-chart-o', url: HOT_RANK },
-        { label: '购物车', icon: 'shopping-cart-o', url: CART },
+        { label: '搜索排行', icon: 'bar-chart-o', url: PAGE.hotRank },
+        { label: '购物车', icon: 'shopping-cart-o', url: PAGE.cart },
       ],
     }
   }
   const staff = codeIs(u.role_type, RoleType.staff)
   const entries: (GridEntry | false)[] = [
-    { label: '充值中心', icon: 'gold-coin-o', url: RECHARGE },
+    { label: '充值中心', icon: 'gold-coin-o', url: PAGE.recharge },
     { label: '我的动态', icon: 'chat-o', url: MY_MOMENTS },
-    { label: '平台意见', icon: 'comment-o', url: FEEDBACK },
-    { label: '投诉记录', icon: 'records-o', url: COMPLAINTS },
-    { label: '平台客服', icon: 'service-o', url: SERVICE },
+    { label: '平台意见', icon: 'comment-o', url: PAGE.feedback },
+    { label: '投诉记录', icon: 'records-o', url: PAGE.complaints },
+    { label: '平台客服', icon: 'service-o', url: PAGE.platformService },
     staff && { label: '鉴别管理', icon: 'certificate', url: PAGE.staffDesk },
     staff && { label: '中台扫一扫', icon: 'scan', action: 'scan' },
     approved(u.is_ali) && { label: '阿里资产', icon: 'gem-o', url: PAGE.assetDesk },
-    { label: '搜索排行', icon: 'bar-chart-o', url: HOT_RANK },
+    { label: '搜索排行', icon: 'bar-chart-o', url: PAGE.hotRank },
     { label: '操作指南', icon: 'guide-o', url: PAGE.guides },
-    { label: '购物车', icon: 'shopping-cart-o', url: CART },
-    { label: '我要推广', icon: 'fire-o', url: PROMOTE },
+    { label: '购物车', icon: 'shopping-cart-o', url: PAGE.cart },
+    { label: '我要推广', icon: 'fire-o', url: PAGE.promotions },
   ]
   return { title: '其他功能', entries: entries.filter((e): e is GridEntry => e !== false) }
 }

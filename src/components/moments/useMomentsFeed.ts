@@ -18,7 +18,6 @@ import { PAGE } from '@/pageNames'
 
 export const FEED_PAGE_SIZE = 50
 const REFRESH_END_MS = 1000
-const SHOP_HOME = PAGE.shopHome
 
 export interface FeedQuery {
   page: number
@@ -70,7 +69,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
     if (!out.ok) return
     const user = out.value
     if (Number(out.reply.code) === 0 && isRecord(user) && codeIs(user.role_type, RoleType.merchant)) {
-      void push(withQuery(SHOP_HOME, { id: String(user.merchant_id ?? '') }))
+      void push(withQuery(PAGE.shopHome, { id: String(user.merchant_id ?? '') }))
     }
   }
 
