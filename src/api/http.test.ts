@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PAGE } from '@/pageNames'
 import * as storage from '@/platform/storage'
 import { currentPages, push, replace } from '@/platform/stack'
 import { hideLoading, toast } from '@/platform/ui'
-import { get, LOGIN_PATH, post, RequestError } from './http'
+import { get, post, RequestError } from './http'
 
 vi.mock('@/platform/stack', () => ({
   currentPages: vi.fn(() => [{ path: 'pages/vell/index/index', query: {} }]),
@@ -30,7 +31,7 @@ async function settle() {
 }
 
 function pushesOfLogin() {
-  return vi.mocked(push).mock.calls.filter(([url]) => url === LOGIN_PATH).length
+  return vi.mocked(push).mock.calls.filter(([url]) => url === PAGE.signIn).length
 }
 
 beforeEach(() => {
@@ -215,10 +216,10 @@ describe('the forced new sign-in', () => {
     expect(storage.get('userData')).toBe('{"id":1001}')
     expect(toast).toHaveBeenCalledWith('请重新登录', { duration: 2000 })
     await vi.advanceTimersByTimeAsync(1999)
-    expect(replace).not.toHaveBeenCalledWith(LOGIN_PATH)
+    expect(replace).not.toHaveBeenCalledWith(PAGE.signIn)
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(replace).toHaveBeenCalledWith(LOGIN_PATH)
+    expect(replace).toHaveBeenCalledWith(PAGE.signIn)
     await vi.advanceTimersByTimeAsync(60000)
     expect(outcome).not.toHaveBeenCalled()
   })

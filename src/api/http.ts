@@ -7,7 +7,6 @@ import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, type FirstReply } from
 import type { ApiReply, Params } from './types'
 import { PAGE } from '@/pageNames'
 
-export const LOGIN_PATH = PAGE.signIn
 
 export interface Request {
   url: string
@@ -48,8 +47,8 @@ export function openLogin(mode: 'push' | 'replace' = 'push'): void {
   void settled()
     .then(() => {
       const stack = currentPages()
-      if (stack[stack.length - 1]?.path === LOGIN_PATH.slice(1)) return
-      return mode === 'push' ? push(LOGIN_PATH) : replace(LOGIN_PATH)
+      if (stack[stack.length - 1]?.path === PAGE.signIn.slice(1)) return
+      return mode === 'push' ? push(PAGE.signIn) : replace(PAGE.signIn)
     })
     .finally(() => { loginOpening = false })
 }

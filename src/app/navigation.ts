@@ -3,7 +3,6 @@ import * as storage from '@/platform/storage'
 import { back, push } from '@/platform/stack'
 import { PAGE } from '@/pageNames'
 
-export const OTHER_URL_PAGE = PAGE.webPage
 
 /**
  * Writes the address to otherUrl and pushes the in-app web page. The page also gets the address
@@ -11,7 +10,7 @@ export const OTHER_URL_PAGE = PAGE.webPage
  */
 export function openWebPage(url: string): void {
   storage.set('otherUrl', url)
-  void push(OTHER_URL_PAGE, { otherUrl: url })
+  void push(PAGE.webPage, { otherUrl: url })
 }
 
 /** Opens a web address in the in-app web page, anything else as an app page. */

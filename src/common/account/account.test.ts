@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  avatarOperation, credentialRows, emptyCodeForm, MEMBER_PROFILE, MERCHANT_PROFILE, memberAlias,
-  newPasswordProblem, profilePage, registerProblem, sendCodeProblem, type CodeForm,
-} from './account'
+import { PAGE } from '@/pageNames'
+import { avatarOperation, credentialRows, emptyCodeForm, memberAlias, newPasswordProblem, profilePage, registerProblem, sendCodeProblem, type CodeForm } from './account'
 
 const form = (fields: Partial<CodeForm>): CodeForm => ({ ...emptyCodeForm(), ...fields })
 
@@ -44,7 +42,7 @@ describe('new password length', () => {
 
 describe('which profile and which avatar save', () => {
   it.each([
-    [200, MERCHANT_PROFILE], ['200', MERCHANT_PROFILE], [101, MEMBER_PROFILE], [undefined, MEMBER_PROFILE], ['', MEMBER_PROFILE],
+    [200, PAGE.editProfile], ['200', PAGE.editProfile], [101, PAGE.editMemberProfile], [undefined, PAGE.editMemberProfile], ['', PAGE.editMemberProfile],
   ])('merchant_status %j opens %s', (merchant_status, page) => {
     expect(profilePage({ merchant_status })).toBe(page)
   })

@@ -49,12 +49,10 @@ export function newPasswordProblem(form: CodeForm): string {
   return ''
 }
 
-export const MERCHANT_PROFILE = PAGE.editProfile
-export const MEMBER_PROFILE = PAGE.editMemberProfile
 
 /** Certified shops edit the merchant profile; everyone else the member profile. */
 export function profilePage(user: Pick<UserData, 'merchant_status'>): string {
-  return codeIs(user.merchant_status, ApplyStatus.approved) ? MERCHANT_PROFILE : MEMBER_PROFILE
+  return codeIs(user.merchant_status, ApplyStatus.approved) ? PAGE.editProfile : PAGE.editMemberProfile
 }
 
 /** The avatar is saved by the merchant operation for role 201, whatever the shop's state. */

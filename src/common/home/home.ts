@@ -22,18 +22,7 @@ import type { RecommendProductBrand, BrandMerchant } from '@/model'
 import { PAGE } from '@/pageNames'
 export type { RecommendProductBrand, BrandMerchant } from '@/model'
 
-export const QUOTE_CENTRE = PAGE.quoteCentre
-export const SHOP_HOME = PAGE.shopHome
-export const MERCHANT_RESULTS = PAGE.feedHotShops
-export const SEARCH_PAGE = PAGE.search
-export const SERVICE_PAGE = PAGE.platformService
-export const HOT_SHOP = PAGE.hotShops
 export const ARTICLE_ONE = PAGE.article + '?id=1'
-export const BRAND_ZONE = PAGE.brandZoneAll
-export const BRAND_SHOPS = PAGE.brandZone
-export const BRAND_HOME = PAGE.brandHome
-export const LEADER_HOME = PAGE.leaderHome
-export const RECRUIT_PAGE = PAGE.officerRecruit
 
 export interface NavTile {
   title: string
@@ -44,9 +33,9 @@ export interface NavTile {
 }
 
 export const NAV_LIST: readonly NavTile[] = [
-  { title: '今日推荐', src: tile1, link: QUOTE_CENTRE, is_open: 1 },
+  { title: '今日推荐', src: tile1, link: PAGE.quoteCentre, is_open: 1 },
   { title: '热度排行', src: tile2, link: PAGE.hotRank, is_open: 1 },
-  { title: '查找商家', src: tile3, link: HOT_SHOP, is_open: 1 },
+  { title: '查找商家', src: tile3, link: PAGE.hotShops, is_open: 1 },
   { title: '快递查询', src: tile4, link: PAGE.express, is_open: 1 },
   { title: '批号查询', src: tile5, link: PAGE.batchCode, is_open: 1 },
   { title: '柯岚资讯', src: tile6, link: PAGE.articles, is_open: 1 },
@@ -54,10 +43,10 @@ export const NAV_LIST: readonly NavTile[] = [
   { title: '使用指南', src: tile8, link: PAGE.guides, is_open: 1 },
   { title: '图片鉴别', src: tile9, link: PAGE.identifyOnline + '?type=1', is_open: 1 },
   { title: '实物鉴别', src: tile10, link: PAGE.identifyPhysicalEntry, is_open: 1 },
-  { title: '品牌专区', src: tile11, link: BRAND_ZONE, is_open: 1 },
-  { title: '临期专区', src: tile12, link: `${QUOTE_CENTRE}?baojiatype=104`, is_open: 1 },
-  { title: '小样专区', src: tile13, link: `${QUOTE_CENTRE}?baojiatype=103`, is_open: 1 },
-  { title: '国货之光', src: tile14, link: `${QUOTE_CENTRE}?baojiatype=105`, is_open: 1 },
+  { title: '品牌专区', src: tile11, link: PAGE.brandZoneAll, is_open: 1 },
+  { title: '临期专区', src: tile12, link: `${PAGE.quoteCentre}?baojiatype=104`, is_open: 1 },
+  { title: '小样专区', src: tile13, link: `${PAGE.quoteCentre}?baojiatype=103`, is_open: 1 },
+  { title: '国货之光', src: tile14, link: `${PAGE.quoteCentre}?baojiatype=105`, is_open: 1 },
   { title: '担保代采', src: tile15, link: PAGE.runners, is_open: 1 },
 ]
 
@@ -68,9 +57,9 @@ export interface QuickLink {
 
 /** The header's quick links after "品牌专区". */
 export const CATEGORY_LIST: readonly QuickLink[] = [
-  { category_name: '临期专区', link: `${QUOTE_CENTRE}?baojiatype=104` },
-  { category_name: '小样专区', link: `${QUOTE_CENTRE}?baojiatype=103` },
-  { category_name: '国货之光', link: `${QUOTE_CENTRE}?baojiatype=105` },
+  { category_name: '临期专区', link: `${PAGE.quoteCentre}?baojiatype=104` },
+  { category_name: '小样专区', link: `${PAGE.quoteCentre}?baojiatype=103` },
+  { category_name: '国货之光', link: `${PAGE.quoteCentre}?baojiatype=105` },
 ]
 
 export const CLOSED_TILE_TEXT = '暂未开放，敬请期待'
@@ -105,7 +94,7 @@ export function prepareBrands(rows: unknown): RecommendProductBrand[] {
   return out
 }
 
-export const brandSearchUrl = (name: string) => withQuery(QUOTE_CENTRE, { search: name })
+export const brandSearchUrl = (name: string) => withQuery(PAGE.quoteCentre, { search: name })
 
 /** Hundredths of a yuan as yuan with two decimals: 990 -> "9.90". */
 export function yuan(hundredths: unknown): string {
@@ -165,16 +154,16 @@ function isSet(v: unknown): boolean {
 export function brandGate(row: Pick<BrandRow, 'id' | 'brand_id'>, reply: { code: unknown; data: unknown }): BrandGate {
   if (Number(reply.code) !== 0 || !Array.isArray(reply.data) || reply.data.length === 0) return { error: BRAND_NO_RIGHT_AFTER }
   const rows = reply.data as BrandMerchant[]
-  if (rows.length > 1) return { url: withQuery(BRAND_SHOPS, { id: row.brand_id }) }
+  if (rows.length > 1) return { url: withQuery(PAGE.brandZone, { id: row.brand_id }) }
   const one = rows[0] ?? {}
-  if (isSet(one.is_brand)) return { url: withQuery(BRAND_HOME, { id: row.id }) }
-  return { url: withQuery(SHOP_HOME, { id: String(one.merchant_id ?? '') }) }
+  if (isSet(one.is_brand)) return { url: withQuery(PAGE.brandHome, { id: row.id }) }
+  return { url: withQuery(PAGE.shopHome, { id: String(one.merchant_id ?? '') }) }
 }
 
 /** Where a row of a brand's shop list leads: the brand's own home, or the shop's. */
 export function brandMerchantUrl(row: BrandMerchant & { brand_id?: unknown }): string {
-  if (isSet(row.is_brand)) return withQuery(BRAND_HOME, { id: String(row.brand_id ?? '') })
-  return withQuery(SHOP_HOME, { id: String(row.merchant_id ?? '') })
+  if (isSet(row.is_brand)) return withQuery(PAGE.brandHome, { id: String(row.brand_id ?? '') })
+  return withQuery(PAGE.shopHome, { id: String(row.merchant_id ?? '') })
 }
 
-export const goodsUrl = (productName: string) => withQuery(QUOTE_CENTRE, { product_name: productName, goOut: 1 })
+export const goodsUrl = (productName: string) => withQuery(PAGE.quoteCentre, { product_name: productName, goOut: 1 })

@@ -302,8 +302,6 @@ export function expandSubOrders(order: { reserve_type?: unknown }, subs: readonl
 
 // --- record list rows ------------------------------------------------------------------------
 
-export const ONLINE_DETAIL = PAGE.identifyUploadEdit
-export const PHYSICAL_DETAIL = PAGE.physicalDetail
 
 /** A record list row: the order as received, its time as text, its photos parsed. */
 export interface RecordRow extends Omit<IdentifyOrder, 'materials'> {
@@ -318,5 +316,5 @@ export function prepareRecordRow(order: IdentifyOrder): RecordRow {
 
 /** The detail page of an order by its kind: online orders their own, every other kind the physical one. */
 export function detailRoute(order: { id?: unknown; reserve_type?: unknown }): string {
-  return `${isOnline(order) ? ONLINE_DETAIL : PHYSICAL_DETAIL}?orderids=${encodeURIComponent(text(order.id))}`
+  return `${isOnline(order) ? PAGE.identifyUploadEdit : PAGE.physicalDetail}?orderids=${encodeURIComponent(text(order.id))}`
 }

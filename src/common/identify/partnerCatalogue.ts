@@ -116,8 +116,6 @@ export function screenshotQuery(value: string | undefined): { screenshot?: strin
   return value ? { screenshot: value } : {}
 }
 
-export const UPLOAD_PAGE = PAGE.identifyUpload
-export const PHYSICAL_FORM = PAGE.physicalProduct
 
 /**
  * Where a tapped product leads and with what: the physical picker with `type` 2 opens the order
@@ -134,7 +132,7 @@ export function productTarget(product: Project, keys: ChainKeys): { path: string
     type: keys.type,
   }
   if (keys.reserve_type !== undefined && Number(keys.type) === 2) {
-    return { path: PHYSICAL_FORM, query: { ...query, reserve_type: keys.reserve_type, ...screenshotQuery(keys.screenshot) } }
+    return { path: PAGE.physicalProduct, query: { ...query, reserve_type: keys.reserve_type, ...screenshotQuery(keys.screenshot) } }
   }
-  return { path: UPLOAD_PAGE, query }
+  return { path: PAGE.identifyUpload, query }
 }

@@ -13,8 +13,6 @@ import { latest } from '@/api/latest'
 import { withQuery } from '@/app/navigation'
 import { PAGE } from '@/pageNames'
 
-export const REPORT_WEB_PAGE = PAGE.report
-export const REPORT_PICTURE_PAGE = PAGE.reportPicture
 /** Report numbers of the pieces of a batch order have exactly this many characters. */
 export const PIECE_NUMBER_LENGTH = 19
 
@@ -35,8 +33,8 @@ export const T = {
 /** How the server says it knows no such order or report; any other refusal is a failed lookup. */
 const NOT_KNOWN = new Set(['订单不存在', '报告不存在'])
 
-export const reportWebUrl = (orderid: string) => withQuery(REPORT_WEB_PAGE, { orderid })
-export const reportPictureUrl = (orderid: string) => withQuery(REPORT_PICTURE_PAGE, { orderid })
+export const reportWebUrl = (orderid: string) => withQuery(PAGE.report, { orderid })
+export const reportPictureUrl = (orderid: string) => withQuery(PAGE.reportPicture, { orderid })
 
 /** The partner's report page for an order number (the setting ends where the number begins). */
 export function reportAddress(orderid: string): string {

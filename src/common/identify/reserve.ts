@@ -5,7 +5,6 @@ import { addOfficerValues, ApplyStatus } from '@/app/user'
 import { codeIs, isRecord, num } from '@/api/reply'
 import type { UserData } from '@/model'
 import { ReserveMethodType, ReserveType } from './identify'
-import { PAGE } from '@/pageNames'
 
 export const PRICE_FIELDS = [
   'normalNormalPrice',
@@ -294,7 +293,6 @@ export function bookingBody(input: {
   }
 }
 
-export const RESULT_PAGE = PAGE.identifyPayStatus
 
 /** The result page's query after an accepted booking. */
 export function resultQuery(body: BookingBody, slot: Slot, reply: { order_id?: unknown; CreatedAt?: unknown }): Record<string, string> {

@@ -12,7 +12,6 @@ import { ADD_SLOT_IMAGE } from './identifyPhotos'
 import { PAGE } from '@/pageNames'
 
 export const STAFF_PAGE_SIZE = 20
-export const DESK_ROUTE = PAGE.staffOrder
 
 /** Goods-state tabs of the staff list, sent as `status`; the list opens on 待收货. */
 export const STAFF_TABS: readonly { title: string; code: number }[] = [
@@ -70,7 +69,7 @@ export function staffRow(order: IdentifyOrder, page: number): StaffRow {
   }
 }
 
-export const deskRoute = (row: { id: number }): string => `${DESK_ROUTE}?orderid=${encodeURIComponent(String(row.id))}`
+export const deskRoute = (row: { id: number }): string => `${PAGE.staffOrder}?orderid=${encodeURIComponent(String(row.id))}`
 
 /** The query's `orderid` as a record number; null for anything but digits. */
 export function orderIdOf(value: unknown): number | null {

@@ -6,7 +6,7 @@ import { config } from '@/api/config'
 import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { withQuery } from '@/app/navigation'
-import { CLOSED_TILE_TEXT, SERVICE_PAGE, SHOP_HOME, yuan } from '../home/home'
+import { CLOSED_TILE_TEXT, yuan } from '../home/home'
 import { photoList } from '../identify/identify'
 import { isRecord, num, attempt } from '@/api/reply'
 import type { IdentifyRecord, MallOrder } from '@/model'
@@ -64,15 +64,14 @@ export function orderActions(order: Pick<MallOrder, 'type' | 'order_status'>): O
     a === 'confirm' ? status === MallOrderStatus.shipped : a === 'pay' ? status === MallOrderStatus.unpaid : true)
 }
 
-export const ORDER_DETAIL = PAGE.mallOrder
 
 /** Where a button leads; the refund, payment and points-mall pages are not in the app. */
 export function actionUrl(action: Exclude<OrderAction, 'confirm'>, order: MallOrder): string {
   const sn = text(order.order_sn)
   switch (action) {
-    case 'shop': return withQuery(SHOP_HOME, { id: text(order.merchant_id) })
-    case 'service': return SERVICE_PAGE
-    case 'detail': return withQuery(ORDER_DETAIL, { order_sn: sn })
+    case 'shop': return withQuery(PAGE.shopHome, { id: text(order.merchant_id) })
+    case 'service': return PAGE.platformService
+    case 'detail': return withQuery(PAGE.mallOrder, { order_sn: sn })
     case 'refund': return withQuery('/pagesdaigou/user/refundSelect', { orderid: sn })
     case 'pay': return withQuery('/pagesdaigou/user/buy', { orderid: sn, price: yuan(order.actual_price) })
     case 'points': return withQuery('/pagesjifen/jifen/orderdetail', { order_sn: sn })

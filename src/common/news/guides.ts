@@ -3,7 +3,6 @@ import { config } from '@/api/config'
 import { withQuery } from '@/app/navigation'
 import { PAGE } from '@/pageNames'
 
-export const GUIDE_PAGE = PAGE.guide
 
 export interface GuideTopic {
   id: number
@@ -28,7 +27,7 @@ const TOPICS: readonly [number, string, string][] = [
 ]
 
 export const GUIDE_TOPICS: readonly GuideTopic[] = TOPICS.map(([id, name, color]) => ({
-  id, name, color, src: `${config.content_url}/guide/icon-${id}.png`, link: withQuery(GUIDE_PAGE, { id }),
+  id, name, color, src: `${config.content_url}/guide/icon-${id}.png`, link: withQuery(PAGE.guide, { id }),
 }))
 
 /** The picture of a topic id 1 to 10 (the query text "3" is id 3); empty text for any other. */

@@ -3,7 +3,6 @@
 import { config } from '@/api/config'
 import { ApplyStatus } from '@/app/user'
 import { num } from '@/api/reply'
-import { PAGE } from '@/pageNames'
 
 /** The programme's pictures on the content host. */
 export const OFFICER_PICTURES = {
@@ -13,7 +12,6 @@ export const OFFICER_PICTURES = {
   renewCard: `${config.content_url}/officer/renew-card.png`,
 }
 
-export const OFFICER_APPLICATION = PAGE.officerApply
 
 /** `member_sex` codes as text; there is no "2". */
 export const MEMBER_SEX: readonly { code: string; label: string }[] = [

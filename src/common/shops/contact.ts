@@ -18,7 +18,6 @@ import { PAGE } from '@/pageNames'
 export const LimitOperationType = { phone: 101, wechat: 201 } as const
 export type ContactKind = 'wechat' | 'phone' | 'mall'
 
-export const CHAT_PAGE = PAGE.conversation
 export const QUOTE_SUFFIX = '(此报价来自于：柯岚甄品)'
 
 /** The dialog's state; content holds the full value only once a reveal was allowed. */
@@ -152,7 +151,7 @@ export function goMessage(shop: MerchantInfo, uid?: number): void {
   const query: Record<string, string | number> = { tid: member }
   if (uid !== undefined) query.uid = uid
   query.name = shop.shop_name ?? ''
-  goComUrl(withQuery(CHAT_PAGE, query))
+  goComUrl(withQuery(PAGE.conversation, query))
 }
 
 /**

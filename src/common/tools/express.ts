@@ -1,10 +1,8 @@
 // Express tracking: reading the tracking service's answer and the history rows.
 import type { ApiReply } from '@/api/types'
 import { codeIs, isRecord } from '@/api/reply'
-import { PAGE } from '@/pageNames'
 export type { AliKdiRecord } from '@/model'
 
-export const EXPRESS_PAGE = PAGE.express
 /** Waybills carry Code 128 bar codes; the scanner names that kind so. */
 export const WAYBILL_KIND = 'CODE_128'
 export const LOOKUP_FAILED = '查询失败，请稍后重试'

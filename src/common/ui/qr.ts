@@ -6,11 +6,10 @@ import logoUrl from '@/static/image/shop/qr-logo.svg'
 import { errorText } from '@/api/http'
 import { PAGE } from '@/pageNames'
 
-export const SHOP_PAGE = PAGE.shopHome
 
 /** What a shop page's QR code encodes: the configured web address, the page path and the merchant id. */
 export function shopPageLink(id: number | string): string {
-  return `${config.uni_app_erweima_url}${SHOP_PAGE}?id=${id}`
+  return `${config.uni_app_erweima_url}${PAGE.shopHome}?id=${id}`
 }
 
 export interface QrOptions {

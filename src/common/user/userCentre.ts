@@ -39,8 +39,6 @@ export function officerState(u: UserData): OfficerState {
   return Number(u.vip_end_time_status) === 1 ? 'expired' : 'valid'
 }
 
-export const OFFICER_APPLY = PAGE.officerRecruit
-export const OFFICER_RECORDS = PAGE.officerRecords
 
 export interface Seniority {
   picture: string
@@ -141,6 +139,5 @@ export function roleGrid(u: UserData): RoleGrid {
   return { title: '其他功能', entries: entries.filter((e): e is GridEntry => e !== false) }
 }
 
-export const STAFF_ORDER_PAGE = PAGE.staffOrder
 export const SCAN_AGAIN = '请仔细扫描报告二维码！'
 export const ORDER_NOT_FOUND = '订单查找不存在，请确定订单号！'

@@ -6,7 +6,7 @@ import { api } from '@/api/catalogue'
 import { codeIs, attempt, isRecord, readList } from '@/api/reply'
 import { RoleType } from '@/app/user'
 import { withQuery } from '@/app/navigation'
-import { CHAT_PAGE, createContact, goShopUrl } from '@/common/shops/contact'
+import { createContact, goShopUrl } from '@/common/shops/contact'
 import { useBusyKeys } from '@/common/ui/busy'
 import { usePagedList } from '@/common/lists/usePagedList'
 import type { MomentsPost } from '@/common/moments/moments'
@@ -74,7 +74,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
   }
 
   function goMessage(post: MomentsPost) {
-    void push(withQuery(CHAT_PAGE, { tid: post.member_id, name: post.chatName }))
+    void push(withQuery(PAGE.conversation, { tid: post.member_id, name: post.chatName }))
   }
 
   async function deletePost(post: MomentsPost) {
