@@ -2,6 +2,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import * as storage from '@/platform/storage'
 import { codeIs } from '@/api/reply'
+import { openLogin } from '@/api/http'
 import type { MerchantFlag, UserData } from '@/model'
 
 export const RoleType = { member: 101, merchant: 201, memberZone: 301, staff: 901 } as const
@@ -60,4 +61,11 @@ export function isUserRecord(v: unknown): v is UserData {
 /** The record in storage, or null when nobody is signed in (or the text is not a record). */
 export function storedUser(): UserData | null {
   return storage.getJSON('userData', isUserRecord)
+}
+
+/** The signed-in user, for a page only a user may use; with none, sign-in opens over the page. */
+export function requireUser(): UserData | null {
+  const user = storedUser()
+  if (!user) openLogin()
+  return user
 }
