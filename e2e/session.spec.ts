@@ -79,3 +79,14 @@ test('a push tap with a shop path opens the shop; one with a web address opens t
   await page.waitForTimeout(1500)
   expect(await paths(page)).toHaveLength(3)
 })
+
+// Pages only a user may use: a guest who opens one by link finds sign-in over it, opened once,
+// even where the page's own calls meet the missing-token rule too.
+for (const path of ['pages/vell/user/index/chongzhi', 'pages/vell/user/index/cart', 'pages/vell/business/index/fabu', 'pagesshop/ruzhu/apply', 'pages/vell/user/update/dianpu']) {
+  test(`a guest opening ${path} gets sign-in over it, once`, async ({ page }) => {
+    await page.goto(`/#/${path}`)
+    await expect.poll(() => paths(page)).toEqual([path, 'pages/vell/user/login/index'])
+    await page.waitForTimeout(800)
+    expect(await paths(page)).toEqual([path, 'pages/vell/user/login/index'])
+  })
+}
