@@ -368,3 +368,34 @@ export interface MerchantGroup {
   ID: number
   merchant_group_name: string
 }
+
+/** The platform's coin prices, whole coins as sent. */
+export interface MarketFee {
+  /** A day of quoting. */
+  offerPrice?: number | string
+  /** The least total pin bid of one quote line. */
+  minBidAmount?: number | string
+  /** One business-circle post. */
+  momentPrice?: number | string
+  identifyPrice?: number | string
+  /** One batch-code lookup that found its record. */
+  batchPrice?: number | string
+}
+
+/** A brand a shop is an agent of. */
+export interface AgencyBrand {
+  avatar?: string
+  brand_name?: string
+}
+
+/** A market of the market list and the quote centre's filter. */
+export interface MarketRecord {
+  market_id: number
+  market_name: string
+}
+
+/** The search panels' hot products and hot shops. */
+export interface HotSearch {
+  hot_sale_list?: HotRank[]
+  hot_merchant_list?: MerchantInfo[]
+}

@@ -19,7 +19,7 @@ export async function flush(rounds = 8): Promise<void> {
  * The catalogue that `vi.mock('@/api/catalogue')` puts in place: every operation a `vi.fn()`, made on
  * first use (`catalogue.getAd.mockResolvedValue(ok(...))`).
  */
-export const catalogue = new Proxy({} as Record<OperationName | 'httpGet' | 'httpPost', Mock>, {
+export const catalogue = new Proxy({} as Record<OperationName, Mock>, {
   get(made, key: OperationName) {
     // Untyped like a bare vi.fn(): a test may answer anything, valid or not.
     made[key] ??= vi.fn()

@@ -164,7 +164,7 @@ describe('API catalogue', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('has exactly the operations of the table', () => {
-    const names = Object.keys(api).filter((n) => n !== 'httpGet' && n !== 'httpPost')
+    const names = Object.keys(api)
     expect(names.sort()).toEqual(TABLE.map((r) => r[0]).sort())
   })
 
@@ -184,12 +184,5 @@ describe('API catalogue', () => {
     await api.BaojiaSearch({ page: 1 })
     await api.BaojiaFlagSearch({ page: 1 }, false)
     expect(calls.map((c) => c.token)).toEqual([undefined, 'tok-1'])
-  })
-
-  it('generic calls need the token unless marked public', async () => {
-    await api.httpPost('/home/user/limitOperation', { id: 3 })
-    await api.httpGet('/home/index/limitRule', {}, true)
-    expect(calls.map((c) => c.token)).toEqual(['tok-1', undefined])
-    expect(JSON.parse(calls[0].body!)).toEqual({ id: 3 })
   })
 })

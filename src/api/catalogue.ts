@@ -1,7 +1,5 @@
-// Every named server operation, gathered from the domains as `api.<name>(params)`, with
-// `httpGet`/`httpPost` for a path of the app server that has no name.
-import { get, post } from './http'
-import type { ApiReply, Params } from './types'
+// Every named server operation, gathered from the domains as `api.<name>(params)`. A path has a
+// name or is not asked: no caller outside this folder writes one.
 import { account } from './account'
 import { coins } from './coins'
 import { content } from './content'
@@ -18,18 +16,8 @@ import { tools } from './tools'
 
 export type { Operation } from './operation'
 
-/** GET of any path of the app server; public only when asked. */
-export function httpGet<T = unknown>(path: string, params: Params = {}, isPublic = false): Promise<ApiReply<T>> {
-  return get<T>(path, params, { noAuth: isPublic })
-}
-
-/** POST of any path of the app server; public only when asked. */
-export function httpPost<T = unknown>(path: string, params: Params = {}, isPublic = false): Promise<ApiReply<T>> {
-  return post<T>(path, params, { noAuth: isPublic })
-}
-
 const operations = { ...account, ...coins, ...content, ...discovery, ...identify, ...mall, ...messages, ...moments, ...physical, ...quotes, ...roles, ...shops, ...tools }
 
 export type OperationName = keyof typeof operations
 
-export const api = { ...operations, httpGet, httpPost }
+export const api = operations

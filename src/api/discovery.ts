@@ -1,6 +1,6 @@
 // What the home and search pages show to find shops and goods: rankings, hot shops and words,
 // recommendations, markets and shop groups.
-import type { HotRank, RecommendProductBrand } from '@/model'
+import type { HotRank, HotSearch, RecommendProductBrand } from '@/model'
 import { op, type Id, type Paging } from './operation'
 import type { PageList } from './types'
 
@@ -8,7 +8,7 @@ type Row = Record<string, unknown>
 
 export const discovery = {
   getIndexhotRank: op<{ id?: Id; day?: number | string }, HotRank[]>('POST', '/home/index/hotRank', 'yes'),
-  getSearchHotSearch: op<Record<never, never>, Row>('GET', '/home/index/hotSearch', 'yes'),
+  getSearchHotSearch: op<Record<never, never>, HotSearch | null>('GET', '/home/index/hotSearch', 'yes'),
   /** `id`: a merchant group. */
   getIndexHotShop: op<Paging & { id?: Id }, PageList<Row> | null>('POST', '/home/index/hotShop', 'yes'),
   /** Words suggested for a typed keyword. */

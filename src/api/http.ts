@@ -2,6 +2,7 @@
 import * as storage from '@/platform/storage'
 import { currentPages, push, replace, settled } from '@/platform/stack'
 import { hideLoading, toast } from '@/platform/ui'
+import { errorText } from '@/platform/errorText'
 import { config } from './config'
 import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, type FirstReply } from './firstReplies'
 import type { ApiReply, Params } from './types'
@@ -26,10 +27,7 @@ export class RequestError extends Error {
   }
 }
 
-/** The text of a thrown value, for a log line or a failure shown. */
-export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
+export { errorText }
 
 export function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body

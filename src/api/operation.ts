@@ -17,8 +17,8 @@ export interface Paging {
   pagesize?: number
 }
 
-/** `api.name(params)`; a type argument still names the data where a caller reads it its own way. */
-export type Operation<P = Params, R = unknown> = <T = R>(params?: P, isPublic?: boolean) => Promise<ApiReply<T>>
+/** `api.name(params)`, answering with the data its operation declares. */
+export type Operation<P = Params, R = unknown> = (params?: P, isPublic?: boolean) => Promise<ApiReply<R>>
 
 export function op<P extends object = Params, R = unknown>(verb: Verb, path: string, access: Access): Operation<P, R> {
   return ((params: P = {} as P, isPublic = true) => {

@@ -1,6 +1,6 @@
 // Shops: their records, the member's marks on them (favourite, blocked, score, complaint), visits,
 // the entry application and what a merchant edits of the own shop.
-import type { MerchantInfo } from '@/model'
+import type { AgencyBrand, MerchantInfo } from '@/model'
 import { op, type Id, type Paging } from './operation'
 import type { PageList, Params } from './types'
 
@@ -19,7 +19,7 @@ export const shops = {
   /** The entry application; its fields follow the kind of shop. */
   upgradeMerchant: op<Params>('POST', '/home/merchant/upgradeMerchant', 'no'),
   submitBrandAuthorize: op<{ shop_name: string; region: string; authorize_file: string }>('POST', '/home/merchant/submitBrandAuthorize', 'no'),
-  brandsOfMerchant: op<{ id: Id }, Row[]>('GET', '/home/brand/getBrandByMerchant', 'no'),
+  brandsOfMerchant: op<{ id: Id }, AgencyBrand[] | null>('GET', '/home/brand/getBrandByMerchant', 'no'),
   /** Toggles the shop among the user's favourites. */
   setShouCang: op<{ id: Id | undefined }>('POST', '/home/user/doFavorite', 'no'),
   /** Toggles the shop in the user's blacklist. */

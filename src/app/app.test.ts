@@ -6,6 +6,7 @@ import { osName } from '@/platform/native'
 import * as push from '@/platform/push'
 import * as runtime from '@/platform/runtime'
 import { api } from '@/api/catalogue'
+import { catalogue } from '@/test-helpers'
 import { goComUrl } from '@/app/navigation'
 import { fire, top, type PageInstance } from '@/platform/stack'
 import { callphone, copyDetail, error, getLimitRule, getUserInfo, globalData, goto, isNull, launch, loadnow, previewImageNew, refreshUserRecord } from './app'
@@ -43,7 +44,8 @@ vi.mock('@/platform/runtime', () => ({
 }))
 vi.mock('@/api/catalogue')
 
-const getUserData = vi.mocked(api.getUserData)
+// Untyped: the record refresh is fed replies that are no record at all.
+const getUserData = catalogue.getUserData
 const limitRule = vi.mocked(api.limitRule)
 
 function storedRecord(): unknown {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as storage from '@/platform/storage'
-import { api } from '@/api/catalogue'
+import { catalogue } from '@/test-helpers'
 import { RequestError } from '@/api/http'
 import { clearSession, globalData, refreshUserRecord } from './app'
 
 vi.mock('@/api/catalogue')
-const getUserData = vi.mocked(api.getUserData)
+// Untyped: the refresh is fed replies that are no record at all.
+const getUserData = catalogue.getUserData
 
 type Reply = { code: number; msg: string; data: unknown }
 function held() {

@@ -1,5 +1,6 @@
 // Choosing pictures (album or camera), code scanning and saving pictures to the album.
 import { isNative } from './native'
+import { errorText } from './errorText'
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning'
 import { queuedScans, records, testing } from './testHooks'
 import { actionSheet } from './ui'
@@ -103,7 +104,7 @@ export async function scan({ only, album = false }: ScanOptions = {}): Promise<S
       ({ barcodes } = await BarcodeScanner.scan({ formats }))
     }
   } catch (err) {
-    throw new ScanFailed(err instanceof Error ? err.message : String(err))
+    throw new ScanFailed(errorText(err))
   }
   const code = barcodes.find((b) => b.rawValue)
   if (!code?.rawValue) throw new ScanFailed('cancelled')

@@ -5,16 +5,14 @@ import { meanScore } from '@/app/user'
 import level1 from '@/static/image/level/level1.svg'
 import level2 from '@/static/image/level/level2.svg'
 import level3 from '@/static/image/level/level3.svg'
-import type { MerchantInfo, OfferDetail } from '@/model'
+import type { MarketRecord, MerchantInfo, OfferDetail } from '@/model'
 export type { MerchantInfo, OfferDetail } from '@/model'
 
 export type { MerchantFlag }
 export { meanScore }
 
 /** One wholesale market building. */
-export interface Market {
-  market_id: number
-  market_name: string
+export interface Market extends MarketRecord {
   /** Set by the quote centre while the market is chosen in its filter. */
   click?: boolean
 }

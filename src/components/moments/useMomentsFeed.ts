@@ -65,7 +65,7 @@ export function useMomentsFeed({ body, take }: FeedOptions) {
 
   async function goShop(post: MomentsPost) {
     if (!post.isMerchant) return
-    const out = await attempt(() => api.getUserData<{ role_type?: unknown; merchant_id?: unknown }>({ id: post.member_id }), { anyCode: true })
+    const out = await attempt(() => api.getUserData({ id: post.member_id }), { anyCode: true })
     if (!out.ok) return
     const user = out.value
     if (Number(out.reply.code) === 0 && isRecord(user) && codeIs(user.role_type, RoleType.merchant)) {

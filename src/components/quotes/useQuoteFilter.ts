@@ -32,7 +32,7 @@ export function useQuoteFilter(state: FilterState, searchAgain: () => void) {
   }
 
   async function getFilter() {
-    const out = await attempt(() => api.getBaojiaFilter<{ market?: Market[]; flag?: unknown[]; group?: unknown[] }>(), { anyCode: true })
+    const out = await attempt(() => api.getBaojiaFilter(), { anyCode: true })
     // A failed request: the sheet shows its titles and the box only.
     if (!out.ok) return
     const data = out.value

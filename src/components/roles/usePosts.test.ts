@@ -34,28 +34,33 @@ describe('the 动态圈 tab', () => {
     expect(texts(p)).toEqual(['new'])
   })
 
-  it('keeps pages in page order whichever reply comes first', async () => {
+  it('asks one page at a time: a reach while a page is on its way asks nothing, and pages go in order', async () => {
     const p = usePosts('home', () => 0)
     p.start(1004)
     held[0].resolve(page('p1'))
     await tick()
     p.more()
+    p.more()
+    expect(held.map((h) => h.body.page)).toEqual([1, 2])
+    held[1].resolve(page('p2'))
+    await tick()
     p.more()
     expect(held.map((h) => h.body.page)).toEqual([1, 2, 3])
     held[2].resolve(page('p3'))
     await tick()
-    held[1].resolve(page('p2'))
-    await tick()
     expect(texts(p)).toEqual(['p1', 'p2', 'p3'])
   })
 
-  it('asks a page lost on the way again at the next reach, and shows the retry line meanwhile', async () => {
+  it.each([
+    ['lost on the way', (h: Held) => h.reject(new Error('network'))],
+    ['answered without a list', (h: Held) => h.resolve({ code: 0, msg: '', data: null })],
+  ])('asks a later page %s again at the next reach, and shows the retry line meanwhile', async (_, fail) => {
     const p = usePosts('home', () => 0)
     p.start(1004)
     held[0].resolve(page('p1'))
     await tick()
     p.more()
-    held[1].reject(new Error('network'))
+    fail(held[1])
     await tick()
     expect(p.load.moreFailed).toBe(true)
     p.more()

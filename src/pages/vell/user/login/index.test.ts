@@ -5,6 +5,7 @@ import { push } from '@/platform/stack'
 import { toast } from '@/platform/ui'
 import { api } from '@/api/catalogue'
 import { RequestError } from '@/api/http'
+import type { LoginEntry } from '@/api/types'
 import { globalData } from '@/app/app'
 import LoginPage from './index.vue'
 
@@ -18,7 +19,7 @@ const NOW = new Date(2026, 11, 28, 12, 0, 0)
 const member = { id: 1009, member_tel: '13800000009', member_username: '主账号（买家）', member_avatar: '/static/a.png', role_type: 101, is_iqc: 0, token: 't-1009' }
 const merchant = { id: 1010, member_tel: '13800000009', member_username: '子账号（商家）', member_avatar: '/static/b.png', role_type: '201', is_iqc: 0, token: 't-1010' }
 
-function answer(list: unknown[], msg = '登录成功') {
+function answer(list: LoginEntry[], msg = '登录成功') {
   newLogin.mockResolvedValue({ code: 0, msg, data: { user_list: list, expiresAt: '2027-01-04T12:00:00Z' } })
 }
 
