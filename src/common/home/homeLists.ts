@@ -60,7 +60,7 @@ interface ListState<T> {
   readonly page: number
   pageSize: number
   /** This list's own end mark. */
-  chakan: boolean
+  ended: boolean
   /** Set once the first page has been asked for. */
   started: boolean
   /** What the list shows besides its rows: loading, empty, the failure of its first or a later page. */
@@ -80,7 +80,7 @@ export function useHomeLists() {
       take: (data, page) => {
         const rows = readList<T>(data)?.rows
         if (!rows) return null
-        s.chakan = rows.length < SHORT_PAGE
+        s.ended = rows.length < SHORT_PAGE
         return rows.map((row) => ({ ...prepare(row), _page: page }))
       },
       pageSize: SHORT_PAGE,
@@ -91,7 +91,7 @@ export function useHomeLists() {
       list: paged.list,
       page: computed(paged.currentPage),
       pageSize,
-      chakan: false,
+      ended: false,
       started: false,
       load: paged.load,
     }) as unknown as ListState<T>
@@ -142,8 +142,8 @@ export function useHomeLists() {
   function next({ s, paged }: (typeof all)[number], capped: boolean): void {
     if (!s.started) return
     // The goods and merchant lists end at a short page or at the row cap.
-    if (capped && s.load.status !== 'error' && (s.list.length >= ROW_CAP || s.chakan)) {
-      s.chakan = true
+    if (capped && s.load.status !== 'error' && (s.list.length >= ROW_CAP || s.ended)) {
+      s.ended = true
       return
     }
     void paged.next()
@@ -168,7 +168,7 @@ export function useHomeLists() {
    * is asked again, whatever that failure was.
    */
   function refresh(): void {
-    shops.s.chakan = false
+    shops.s.ended = false
     void getIndexShop()
     for (const [id, { s }] of all.entries()) {
       if (s === shops.s || !s.started) continue

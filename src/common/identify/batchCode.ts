@@ -74,8 +74,8 @@ export async function queryBatchCode(params: { brandId: unknown; batchNumber: st
 export const isDecoded = (result: Pick<BatchtokenResult, 'dateOfManufacture'>): boolean => result.dateOfManufacture !== ''
 
 /** The third tip line, only when a fee is charged. */
-export function feeTip(lanbi: unknown): string {
-  const fee = num(lanbi)
+export function feeTip(coins: unknown): string {
+  const fee = num(coins)
   return fee === 0 ? '' : `3.查询成功将收取${fee}岚币每单，不成功则不收取。`
 }
 

@@ -187,7 +187,7 @@ describe('report lookups of a page', () => {
     it('asks for QR and bar codes with the album, and hands the piece of another code on', async () => {
       scanned('x=A1=y')
       const other = vi.fn()
-      await useReportLookup().getSao(other)
+      await useReportLookup().scanCode(other)
       expect(calls.scan).toHaveBeenCalledWith({ only: ['qrCode', 'barCode'], album: true })
       expect(other).toHaveBeenCalledWith('A1')
       expect(calls.toast).toHaveBeenCalledWith(T.scanned, { icon: 'success', duration: 2000 })
@@ -198,7 +198,7 @@ describe('report lookups of a page', () => {
       scanned(`https://${DOMAIN}/r?code=HZC7`)
       calls.post.mockResolvedValueOnce({ code: 0, data: JSON.stringify({ code: 200, reserve_type: 201, data: { tansyfoldOrderId: 'HZ0007' } }) })
       const other = vi.fn()
-      await useReportLookup().getSao(other)
+      await useReportLookup().scanCode(other)
       await flush(6)
       expect(calls.post).toHaveBeenCalledWith('/home/index/queryOrderByQrCodeByHengZhen', { qrCode: 'HZC7' })
       expect(pushed()).toEqual(['/pages/vell/hengzhen/shiwu/baogaodetail?orderid=HZ0007'])
@@ -211,7 +211,7 @@ describe('report lookups of a page', () => {
     ])('%s says to scan carefully and looks nothing up', async (_, arrange, text) => {
       arrange()
       const other = vi.fn()
-      await useReportLookup().getSao(other)
+      await useReportLookup().scanCode(other)
       expect(toasts()).toEqual([text])
       expect(other).not.toHaveBeenCalled()
     })
@@ -219,7 +219,7 @@ describe('report lookups of a page', () => {
     it('without a scanner says the device cannot scan', async () => {
       const { ScanUnavailable } = await import('@/platform/media')
       calls.scan.mockRejectedValueOnce(new ScanUnavailable('当前设备不支持扫码'))
-      await useReportLookup().getSao(vi.fn())
+      await useReportLookup().scanCode(vi.fn())
       expect(toasts()).toEqual(['当前设备不支持扫码'])
     })
   })

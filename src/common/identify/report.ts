@@ -150,7 +150,7 @@ export function useReportLookup() {
       return
     }
     if (pieceRule && orderid.length === PIECE_NUMBER_LENGTH) {
-      await getpiliangorder(orderid, current)
+      await lookupBatchPiece(orderid, current)
       return
     }
     const reply = await fetchDetail(orderid)
@@ -161,7 +161,7 @@ export function useReportLookup() {
     else void push(next.open === 'picture' ? reportPictureUrl(orderid) : reportWebUrl(orderid))
   }
 
-  async function getpiliangorder(orderid: string, current: () => boolean): Promise<void> {
+  async function lookupBatchPiece(orderid: string, current: () => boolean): Promise<void> {
     const reply = await call(() => api.batchOrderBySn({ order_sn: orderid }), true)
     if (!reply || !current()) return
     if (!codeIs(reply.code, 0)) {
@@ -173,7 +173,7 @@ export function useReportLookup() {
   }
 
   /** Resolves the piece of a partner's code to the app's order number. */
-  async function goHengzhen(piece: string): Promise<void> {
+  async function lookupPartnerCode(piece: string): Promise<void> {
     const current = newest.next()
     const reply = await call(() => api.orderByPartnerCode({ qrCode: piece }), true)
     if (!reply || !current()) return
@@ -188,7 +188,7 @@ export function useReportLookup() {
    * Scans a report code. A partner's code is resolved; any other piece is handed to `other`
    * (the page puts it in its input and looks it up). Without a scanner the device says so.
    */
-  async function getSao(other: (piece: string) => void): Promise<void> {
+  async function scanCode(other: (piece: string) => void): Promise<void> {
     newest.drop()
     let text: string
     try {
@@ -203,7 +203,7 @@ export function useReportLookup() {
       return
     }
     toast(T.scanned, { icon: 'success', duration: 2000 })
-    if (isPartnerCode(text)) void goHengzhen(piece)
+    if (isPartnerCode(text)) void lookupPartnerCode(piece)
     else other(piece)
   }
 
@@ -211,5 +211,5 @@ export function useReportLookup() {
     newest.drop()
   }
 
-  return { lookup, goHengzhen, getSao, stop }
+  return { lookup, lookupPartnerCode, scanCode, stop }
 }

@@ -28,13 +28,13 @@ describe('booking rule and visit slots', () => {
   })
 
   it('builds the day list and converts each slot, carrying its own day; a day without slots has none', () => {
-    const { range, jianbieTime } = convertDays([
+    const { range, slotDays } = convertDays([
       { day: '1月5日 周一', hour: [{ num: 0, start: '2026-01-05 09:05:00', end: '2026-01-05 11:30:00' }] },
       { day: '1月6日 周二', hour: null },
     ])
     expect(range).toEqual([{ value: 0, text: '1月5日 周一' }, { value: 1, text: '1月6日 周二' }])
-    expect(jianbieTime[0].hour).toEqual([{ num: 0, str: '2026-01-05 09:05:00', end: '2026-01-05 11:30:00', strtime: '09:05', endtime: '11:30', day: '1月5日 周一' }])
-    expect(jianbieTime[1].hour).toEqual([])
+    expect(slotDays[0].hour).toEqual([{ num: 0, str: '2026-01-05 09:05:00', end: '2026-01-05 11:30:00', strtime: '09:05', endtime: '11:30', day: '1月5日 周一' }])
+    expect(slotDays[1].hour).toEqual([])
   })
 
   it.each([

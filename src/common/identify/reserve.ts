@@ -106,10 +106,10 @@ export interface SlotDay {
 }
 
 /** The day list and each day's converted slots; a day without slots gets an empty list. */
-export function convertDays(days: readonly RuleDay[]): { range: DayOption[]; jianbieTime: SlotDay[] } {
+export function convertDays(days: readonly RuleDay[]): { range: DayOption[]; slotDays: SlotDay[] } {
   return {
     range: days.map((d, i) => ({ value: i, text: d.day })),
-    jianbieTime: days.map((d) => ({
+    slotDays: days.map((d) => ({
       day: d.day,
       hour: (d.hour ?? []).map((s) => ({ num: s.num, str: s.start, end: s.end, strtime: upTime(s.start), endtime: upTime(s.end), day: d.day })),
     })),

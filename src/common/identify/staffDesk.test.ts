@@ -173,14 +173,14 @@ describe('photo slots', () => {
 })
 
 describe('batch form', () => {
-  const full = { picihaoa: 'PL01', picihaonumber: '20', picihaoxiaci: '200', productId: 310101 }
+  const full = { batchName: 'PL01', countText: '20', defectType: '200', productId: 310101 }
 
   it.each([
     [{}, null],
-    [{ picihaoa: '', picihaonumber: '' }, '请输入批次号'],
-    [{ picihaoa: '  ' }, '请输入批次号'],
-    [{ picihaonumber: '', picihaoxiaci: '' }, '请输入数量'],
-    [{ picihaoxiaci: '', productId: 0 }, '请选择有无瑕疵'],
+    [{ batchName: '', countText: '' }, '请输入批次号'],
+    [{ batchName: '  ' }, '请输入批次号'],
+    [{ countText: '', defectType: '' }, '请输入数量'],
+    [{ defectType: '', productId: 0 }, '请选择有无瑕疵'],
     [{ productId: 0 }, '请先选择产品'],
   ])('with %o the first problem is %o', (over, problem) => {
     expect(batchProblem({ ...full, ...over })).toBe(problem)

@@ -194,17 +194,17 @@ export function slotMaterials(slots: readonly Slot[]): Material[] {
 // --- batch form ------------------------------------------------------------------------------
 
 export interface BatchForm {
-  picihaoa: string
-  picihaonumber: string
-  picihaoxiaci: string
+  batchName: string
+  countText: string
+  defectType: string
   productId: number
 }
 
 /** The first problem of the batch form, in the order the staff fill it; null when it may go. */
 export function batchProblem(form: BatchForm): string | null {
-  if (form.picihaoa.trim() === '') return '请输入批次号'
-  if (form.picihaonumber.trim() === '') return '请输入数量'
-  if (form.picihaoxiaci === '') return '请选择有无瑕疵'
+  if (form.batchName.trim() === '') return '请输入批次号'
+  if (form.countText.trim() === '') return '请输入数量'
+  if (form.defectType === '') return '请选择有无瑕疵'
   if (!(form.productId > 0)) return '请先选择产品'
   return null
 }

@@ -154,7 +154,7 @@ export function usePayment() {
   })
 
   /** "我已付款": asks about the order on screen; only a paid one counts. */
-  const fukuan = oneAtATime(async () => {
+  const checkPaid = oneAtATime(async () => {
     const shown = state.order
     if (!shown) return
     const out = await attempt(() => api.queryPayOrder({ order_sn: shown.sn }), { anyCode: true })
@@ -185,7 +185,7 @@ export function usePayment() {
     state.popup = false
   }
 
-  return { state, create, fukuan, colselog, closePopup }
+  return { state, create, checkPaid, colselog, closePopup }
 }
 
 export type Payment = ReturnType<typeof usePayment>

@@ -1,17 +1,17 @@
-import { emptyEntryFields, leaderApplyForm, roleRefusal, roleRequest, ruzhuArray, FIRST_RUZHU_INDEX, type EntryFields } from './roleApply'
+import { emptyEntryFields, leaderApplyForm, roleRefusal, roleRequest, entryKinds, FIRST_KIND_INDEX, type EntryFields } from './roleApply'
 
 function filled(): EntryFields {
   return {
     ...emptyEntryFields(),
-    shop_name: '阿美', member_tel: '13900000000', wechat: 'amei', floor_address: '3楼', jianjie: '短介绍', xiangxi: '长介绍',
+    shop_name: '阿美', member_tel: '13900000000', wechat: 'amei', floor_address: '3楼', shortIntro: '短介绍', detailedIntro: '长介绍',
     wechat_img: '/uploads/qr.png', licences: ['/uploads/a.png', '/uploads/b.png'], market_id: 3, market_name: '金桥美妆广场',
   }
 }
 
 describe('role kinds', () => {
   it('lists the four kinds in order and opens on 品牌入驻', () => {
-    expect(ruzhuArray.map((k) => [k.ruzhu_id, k.ruzhu_name])).toEqual([[0, '柯岚商家'], [1, '柯岚团长'], [2, '品牌入驻'], [3, '代采入驻']])
-    expect(ruzhuArray[FIRST_RUZHU_INDEX].ruzhu_name).toBe('品牌入驻')
+    expect(entryKinds.map((k) => [k.id, k.name])).toEqual([[0, '柯岚商家'], [1, '柯岚团长'], [2, '品牌入驻'], [3, '代采入驻']])
+    expect(entryKinds[FIRST_KIND_INDEX].name).toBe('品牌入驻')
   })
 })
 
@@ -50,7 +50,7 @@ describe('role checks, first failing one wins', () => {
     ['brand', { member_tel: '', wechat: '' }, true, '请输入手机号码'],
     ['legwork', { wechat: '' }, true, '请输入微信号'],
     ['leader', { wechat_img: '' }, true, '请上传微信二维码'],
-    ['leader', { floor_address: '', jianjie: '' }, true, null],
+    ['leader', { floor_address: '', shortIntro: '' }, true, null],
     ['brand', { shop_name: '  ' }, true, null],
     ['merchant', { wechat: '' }, false, '请先阅读并同意隐私协议和用户协议'],
     ['merchant', {}, true, '请选择商家类目'],

@@ -5,21 +5,21 @@ import { galleryText } from '../moments/moments'
 
 export type RoleKind = 'merchant' | 'leader' | 'brand' | 'legwork'
 
-export interface RuzhuKind {
-  ruzhu_id: number
-  ruzhu_name: string
+export interface EntryKind {
+  id: number
+  name: string
   kind: RoleKind
 }
 
-export const ruzhuArray: readonly RuzhuKind[] = [
-  { ruzhu_id: 0, ruzhu_name: '柯岚商家', kind: 'merchant' },
-  { ruzhu_id: 1, ruzhu_name: '柯岚团长', kind: 'leader' },
-  { ruzhu_id: 2, ruzhu_name: '品牌入驻', kind: 'brand' },
-  { ruzhu_id: 3, ruzhu_name: '代采入驻', kind: 'legwork' },
+export const entryKinds: readonly EntryKind[] = [
+  { id: 0, name: '柯岚商家', kind: 'merchant' },
+  { id: 1, name: '柯岚团长', kind: 'leader' },
+  { id: 2, name: '品牌入驻', kind: 'brand' },
+  { id: 3, name: '代采入驻', kind: 'legwork' },
 ]
 
 /** The page opens on 品牌入驻. */
-export const FIRST_RUZHU_INDEX = 2
+export const FIRST_KIND_INDEX = 2
 
 /**
  * The merchant's fields plus the two introductions. `shop_name`, `member_tel`, `wechat`,
@@ -28,13 +28,13 @@ export const FIRST_RUZHU_INDEX = 2
  */
 export interface EntryFields extends MerchantApplyFields {
   /** The short introduction (团长简介, 品牌简介, 代采简介). */
-  jianjie: string
+  shortIntro: string
   /** The errand runner's detailed introduction. */
-  xiangxi: string
+  detailedIntro: string
 }
 
 export function emptyEntryFields(): EntryFields {
-  return { ...emptyApplyFields(), jianjie: '', xiangxi: '' }
+  return { ...emptyApplyFields(), shortIntro: '', detailedIntro: '' }
 }
 
 export type RoleRequest = Record<string, string | number>
@@ -70,7 +70,7 @@ export function leaderApplyForm(f: EntryFields, { address = true } = {}): RoleRe
   const form: RoleRequest = {
     wechat: f.wechat,
     wechat_qrcode: f.wechat_img,
-    leader_info: f.jianjie,
+    leader_info: f.shortIntro,
     leader_name: f.shop_name,
     market_id: f.market_id,
     leader_tel: f.member_tel,
@@ -83,7 +83,7 @@ export function brandApplyForm(f: EntryFields): RoleRequest {
   return {
     wechat: f.wechat,
     wechat_qrcode: f.wechat_img,
-    brand_info: f.jianjie,
+    brand_info: f.shortIntro,
     brand_name: f.shop_name,
     brand_address: f.floor_address,
     market_id: f.market_id,
@@ -96,12 +96,12 @@ export function legworkApplyForm(f: EntryFields): RoleRequest {
   return {
     wechat: f.wechat,
     wechat_qrcode: f.wechat_img,
-    legwork_info: f.xiangxi,
+    legwork_info: f.detailedIntro,
     legwork_address: f.floor_address,
     legwork_name: f.shop_name,
     market_id: f.market_id,
     legwork_tel: f.member_tel,
-    legwork_about: f.jianjie,
+    legwork_about: f.shortIntro,
   }
 }
 

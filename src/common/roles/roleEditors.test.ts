@@ -3,7 +3,7 @@ import { addPicture, deleteimage, loadGallery, prepareEditorRecord, savePlan, ty
 
 const input = (kind: EditorKind, record: Record<string, unknown>, extra: Partial<SaveInput> = {}): SaveInput => {
   const shown = prepareEditorRecord(kind, record)
-  return { record: shown.record, newbg: '', newerweima: '', gallery: shown.gallery, loadedGallery: shown.loadedGallery, ...extra }
+  return { record: shown.record, newbg: '', newQr: '', gallery: shown.gallery, loadedGallery: shown.loadedGallery, ...extra }
 }
 
 describe('editor gallery lists', () => {
@@ -11,16 +11,16 @@ describe('editor gallery lists', () => {
     const gallery = loadGallery('/old1.png,/old2.png')
     addPicture(gallery, 'blob:1', '/up1.png')
     addPicture(gallery, 'blob:2', '/up2.png')
-    expect(gallery.newtuce).toEqual(['/up2.png', '/up1.png', '/old1.png', '/old2.png'])
-    expect(gallery.oldtuce.map((p) => p.oldurl)).toEqual(['blob:2', 'blob:1', '/old1.png', '/old2.png'])
+    expect(gallery.addresses).toEqual(['/up2.png', '/up1.png', '/old1.png', '/old2.png'])
+    expect(gallery.tiles.map((p) => p.oldurl)).toEqual(['blob:2', 'blob:1', '/old1.png', '/old2.png'])
     deleteimage(gallery, 1)
     deleteimage(gallery, 9)
-    expect(gallery.newtuce).toEqual(['/up2.png', '/old1.png', '/old2.png'])
-    expect(gallery.oldtuce).toHaveLength(3)
+    expect(gallery.addresses).toEqual(['/up2.png', '/old1.png', '/old2.png'])
+    expect(gallery.tiles).toHaveLength(3)
   })
 
   it.each([['', 0], ['/a.png', 1], ['/a.png,,/b.png', 3]])('a loaded gallery %j gives %i tiles, an empty entry included', (text, tiles) => {
-    expect(loadGallery(text).oldtuce).toHaveLength(tiles)
+    expect(loadGallery(text).tiles).toHaveLength(tiles)
   })
 })
 
@@ -59,7 +59,7 @@ describe('editor save plan', () => {
     ['the loaded picture', '', '/qr.png', '/qr.png'],
     ['none at all', '', undefined, ''],
   ])('sends %s as the WeChat QR', (_case, uploaded, loaded, sent) => {
-    const main = savePlan('legwork', input('legwork', { wechat_qrcode: loaded, legwork_about: '验货后付款' }, { newerweima: uploaded })).at(-1)!
+    const main = savePlan('legwork', input('legwork', { wechat_qrcode: loaded, legwork_about: '验货后付款' }, { newQr: uploaded })).at(-1)!
     expect(main.body.wechat_qrcode).toBe(sent)
     expect(main.body.legwork_about).toBe('验货后付款')
   })

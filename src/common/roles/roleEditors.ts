@@ -26,7 +26,7 @@ export interface InputRow {
 }
 
 /** A value of the main call: a record field, or the addresses uploaded on the page. */
-type Source = { field: string } | { uploaded: 'newbg' | 'newerweima' }
+type Source = { field: string } | { uploaded: 'newbg' | 'newQr' }
 
 export interface EditorConfig {
   kind: EditorKind
@@ -52,7 +52,7 @@ export interface EditorConfig {
 
 const f = (field: string): Source => ({ field })
 const NEWBG: Source = { uploaded: 'newbg' }
-const NEWQR: Source = { uploaded: 'newerweima' }
+const NEWQR: Source = { uploaded: 'newQr' }
 
 function roleEditor(kind: RoleKind, title: string, inputs: InputRow[], extra: { background: { op: EditOperation; key: string }; galleryOp: EditOperation; mainOp: EditOperation; main: [string, Source][]; postsOwner: 'id' | null }): EditorConfig {
   const role = ROLES[kind]
@@ -109,27 +109,27 @@ export const EDITORS: Readonly<Record<EditorKind, EditorConfig>> = {
 
 /** The gallery in its two lists, position for position: what is shown and what is sent. */
 export interface Gallery {
-  oldtuce: { oldurl: string }[]
-  newtuce: string[]
+  tiles: { oldurl: string }[]
+  addresses: string[]
 }
 
 /** A loaded gallery text: every entry, an empty one included (it shows as a tile with its delete mark). */
 export function loadGallery(text: unknown): Gallery {
   const value = typeof text === 'string' ? text : ''
-  const newtuce = value === '' ? [] : value.split(',')
-  return { oldtuce: newtuce.map((oldurl) => ({ oldurl })), newtuce }
+  const addresses = value === '' ? [] : value.split(',')
+  return { tiles: addresses.map((oldurl) => ({ oldurl })), addresses }
 }
 
 /** An upload goes to the front of both lists. */
 export function addPicture(gallery: Gallery, local: string, address: string): void {
-  gallery.oldtuce.unshift({ oldurl: local })
-  gallery.newtuce.unshift(address)
+  gallery.tiles.unshift({ oldurl: local })
+  gallery.addresses.unshift(address)
 }
 
 export function deleteimage(gallery: Gallery, index: number): void {
-  if (index < 0 || index >= gallery.newtuce.length) return
-  gallery.oldtuce.splice(index, 1)
-  gallery.newtuce.splice(index, 1)
+  if (index < 0 || index >= gallery.addresses.length) return
+  gallery.tiles.splice(index, 1)
+  gallery.addresses.splice(index, 1)
 }
 
 /** The record as the editor shows it: labels parsed and the entry month beside it. */
@@ -143,7 +143,7 @@ export interface EditorRecord {
 }
 
 export function emptyEditorRecord(): EditorRecord {
-  return { record: {}, flags: [], shopTime: '', gallery: { oldtuce: [], newtuce: [] }, loadedGallery: '' }
+  return { record: {}, flags: [], shopTime: '', gallery: { tiles: [], addresses: [] }, loadedGallery: '' }
 }
 
 export function prepareEditorRecord(kind: EditorKind, data: EditedRecord): EditorRecord {
@@ -167,7 +167,7 @@ export interface SaveInput {
   record: EditedRecord
   /** Server addresses uploaded on the page; empty until one is. */
   newbg: string
-  newerweima: string
+  newQr: string
   gallery: Gallery
   loadedGallery: string
 }
@@ -179,9 +179,9 @@ export interface SaveInput {
 export function savePlan(kind: EditorKind, input: SaveInput): SaveCall[] {
   const cfg = EDITORS[kind]
   const calls: SaveCall[] = []
-  const qr = input.newerweima || fieldText(input.record, cfg.fields.wechatQr)
+  const qr = input.newQr || fieldText(input.record, cfg.fields.wechatQr)
   if (cfg.background && input.newbg) calls.push({ op: cfg.background.op, body: { [cfg.background.key]: input.newbg } })
-  const joined = input.gallery.newtuce.join(',')
+  const joined = input.gallery.addresses.join(',')
   if (joined !== '' || joined !== input.loadedGallery) calls.push({ op: cfg.galleryOp, body: { gallery: joined } })
   const body: Record<string, string> = {}
   for (const [key, source] of cfg.main) {

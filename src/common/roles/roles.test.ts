@@ -52,12 +52,12 @@ describe('contact dialogs', () => {
   const brand = { brand_name: '雅诗兰黛', brand_wechat: 'brand_102', brand_wechat_qrcode: '/qr.png', member_tel: '13500001005', brand_tel: '13400001005' }
 
   it.each([
-    ['leader', { leader_name: '阿美', member_wechat: 'amei88', wechat_qrcode: '/q.png', member_tel: '138', leader_tel: '139' }, 'wechat', { title: '阿美团长的微信', content: 'amei88', erweima: '/q.png' }],
-    ['leader', { leader_name: '阿美', member_tel: '138', leader_tel: '139' }, 'phone', { title: '阿美团长的电话', content: '138', erweima: '' }],
-    ['brand', brand, 'wechat', { title: '雅诗兰黛的微信', content: 'brand_102', erweima: '/qr.png' }],
+    ['leader', { leader_name: '阿美', member_wechat: 'amei88', wechat_qrcode: '/q.png', member_tel: '138', leader_tel: '139' }, 'wechat', { title: '阿美团长的微信', content: 'amei88', qrPicture: '/q.png' }],
+    ['leader', { leader_name: '阿美', member_tel: '138', leader_tel: '139' }, 'phone', { title: '阿美团长的电话', content: '138', qrPicture: '' }],
+    ['brand', brand, 'wechat', { title: '雅诗兰黛的微信', content: 'brand_102', qrPicture: '/qr.png' }],
     ['brand', brand, 'phone', { title: '雅诗兰黛的电话', content: '13500001005' }],
     ['legwork', { legwork_name: '小刘', legwork_tel: '133' }, 'phone', { title: '小刘的电话', content: '133' }],
-    ['legwork', {}, 'wechat', { title: '的微信', content: '', erweima: '' }],
+    ['legwork', {}, 'wechat', { title: '的微信', content: '', qrPicture: '' }],
   ] as [RoleKind, Record<string, unknown>, 'wechat' | 'phone', Record<string, string>][])('%s %s reveals the right field', (kind, record, which, shown) => {
     expect(roleContact(kind, record, which)).toMatchObject(shown)
   })

@@ -234,6 +234,6 @@ export function roleContact(kind: RoleKind, record: RoleRecord, which: ContactKi
   const { fields, wechatTitle, telTitle } = ROLES[kind]
   const name = fieldText(record, fields.name)
   return which === 'wechat'
-    ? { kind: which, title: name + wechatTitle, content: fieldText(record, fields.wechat), erweima: fieldText(record, fields.wechatQr) }
-    : { kind: which, title: name + telTitle, content: fieldText(record, fields.revealTel), erweima: '' }
+    ? { kind: which, title: name + wechatTitle, content: fieldText(record, fields.wechat), qrPicture: fieldText(record, fields.wechatQr) }
+    : { kind: which, title: name + telTitle, content: fieldText(record, fields.revealTel), qrPicture: '' }
 }

@@ -2,10 +2,10 @@
 import { meanScore } from '@/app/user'
 import type { MerchantFlag } from '@/model'
 import { isRecord, num } from '@/api/reply'
-import renqi from '@/static/image/home/renqi.svg'
-import renqi1 from '@/static/image/home/renqi1.svg'
-import renqi2 from '@/static/image/home/renqi2.svg'
-import renqi3 from '@/static/image/home/renqi3.svg'
+import flame from '@/static/image/home/renqi.svg'
+import flame1 from '@/static/image/home/renqi1.svg'
+import flame2 from '@/static/image/home/renqi2.svg'
+import flame3 from '@/static/image/home/renqi3.svg'
 export type { HotRank } from '@/model'
 
 export const SUGGESTION_LIMIT = 20
@@ -110,5 +110,5 @@ export function addressLine(row: Pick<HotShopRow, 'market_name' | 'doorplate' | 
 
 /** Flame picture of the hot product at a 0-based position. */
 export function flameOf(index: number): string {
-  return [renqi1, renqi2, renqi3][index] ?? renqi
+  return [flame1, flame2, flame3][index] ?? flame
 }

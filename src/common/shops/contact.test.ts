@@ -23,7 +23,7 @@ import * as storage from '@/platform/storage'
 import { parseUrl } from '@/platform/stack'
 import ContactDialog from '@/components/shops/contact-dialog.vue'
 import {
-  copyDetailtxt, createContact, goMessage, goShopUrl, jiamineirongShow, openweixin, opentel, quoteText,
+  copyDetailtxt, createContact, goMessage, goShopUrl, maskContact, openweixin, opentel, quoteText,
 } from './contact'
 
 const limitOperation = catalogue.limitOperation
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 describe('masked contact', () => {
   it.each([['wx12345', 'w****5'], ['13912345678', '1****8'], ['a', 'a****a'], ['', '****'], [undefined, '****']])('%s is shown as %s', (value, shown) => {
-    expect(jiamineirongShow(value)).toBe(shown)
+    expect(maskContact(value)).toBe(shown)
   })
 })
 

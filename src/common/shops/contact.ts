@@ -26,7 +26,7 @@ export interface ContactState {
   kind: ContactKind
   title: string
   content: string
-  erweima: string
+  qrPicture: string
   is_verify: number
   /** The three guarantee lines show. */
   guaranteed: boolean
@@ -37,11 +37,11 @@ export interface ContactState {
 }
 
 export function createContact(): ContactState {
-  return reactive({ show: false, kind: 'wechat', title: '', content: '', erweima: '', is_verify: 0, guaranteed: false, mini_page: '', asking: false })
+  return reactive({ show: false, kind: 'wechat', title: '', content: '', qrPicture: '', is_verify: 0, guaranteed: false, mini_page: '', asking: false })
 }
 
 /** First character, four stars, last character; empty gives the stars alone. */
-export function jiamineirongShow(value: unknown): string {
+export function maskContact(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value)
   if (text === '') return '****'
   return text[0] + '****' + text[text.length - 1]
@@ -88,7 +88,7 @@ export interface ContactView {
   kind: 'wechat' | 'phone'
   title: string
   content: string
-  erweima: string
+  qrPicture: string
   is_verify: number
   /** Defaults to a verified record (is_verify 200). */
   guaranteed?: boolean
@@ -101,11 +101,11 @@ export async function revealContact(state: ContactState, view: ContactView): Pro
 }
 
 export function openweixin(state: ContactState, shop: MerchantInfo): Promise<void> {
-  return revealContact(state, { kind: 'wechat', title: (shop.shop_name ?? '') + '的微信', content: shop.wechat ?? '', erweima: shop.wechat_img ?? '', is_verify: verifyOf(shop) })
+  return revealContact(state, { kind: 'wechat', title: (shop.shop_name ?? '') + '的微信', content: shop.wechat ?? '', qrPicture: shop.wechat_img ?? '', is_verify: verifyOf(shop) })
 }
 
 export function opentel(state: ContactState, shop: MerchantInfo): Promise<void> {
-  return revealContact(state, { kind: 'phone', title: (shop.shop_name ?? '') + '的电话', content: shop.member_tel ?? '', erweima: '', is_verify: verifyOf(shop) })
+  return revealContact(state, { kind: 'phone', title: (shop.shop_name ?? '') + '的电话', content: shop.member_tel ?? '', qrPicture: '', is_verify: verifyOf(shop) })
 }
 
 export interface QuoteLine {
@@ -158,7 +158,7 @@ export function goMessage(shop: MerchantInfo, uid?: number): void {
  * Launches the shop's mall in the mini programme; where that cannot run, the configured web address,
  * and without one a word that the mall is not open, so the tap never does nothing.
  */
-export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>): Promise<void> {
+export async function launchMall(shop: Pick<MerchantInfo, 'shop_mini_page'>): Promise<void> {
   let launched = false
   try {
     launched = await launchMiniProgram(config.mall_appid, shop.shop_mini_page ?? '')
@@ -172,6 +172,6 @@ export async function gozaixianshang(shop: Pick<MerchantInfo, 'shop_mini_page'>)
 
 /** Certified shops get the mall dialog with its guarantee lines first. */
 export function goShopUrl(state: ContactState, shop: MerchantInfo, name = shop.shop_name ?? ''): Promise<void> | void {
-  if (verifyOf(shop) !== 200) return gozaixianshang(shop)
+  if (verifyOf(shop) !== 200) return launchMall(shop)
   Object.assign(state, { kind: 'mall', title: name + '的在线商城', is_verify: 200, guaranteed: true, mini_page: shop.shop_mini_page ?? '', show: true })
 }

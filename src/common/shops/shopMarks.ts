@@ -28,7 +28,7 @@ export function useShopMarks(shop: () => MerchantInfo, fallbackId: () => number)
   const busy = ref(false)
   const idOf = (s: MerchantInfo) => s.merchant_id ?? fallbackId()
 
-  async function shoucang(): Promise<void> {
+  async function toggleFavourite(): Promise<void> {
     if (busy.value) return
     const s = shop()
     const before = marksOf(s)
@@ -47,7 +47,7 @@ export function useShopMarks(shop: () => MerchantInfo, fallbackId: () => number)
     if (Number(out.reply.code) !== 0) Object.assign(s, before)
   }
 
-  async function lahei(): Promise<void> {
+  async function toggleBlacklist(): Promise<void> {
     if (busy.value) return
     const s = shop()
     busy.value = true
@@ -68,5 +68,5 @@ export function useShopMarks(shop: () => MerchantInfo, fallbackId: () => number)
     s.had_blacklist = !wasBlocked
   }
 
-  return { shoucang, lahei, busy }
+  return { toggleFavourite, toggleBlacklist, busy }
 }

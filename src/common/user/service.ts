@@ -1,16 +1,16 @@
 // The platform's customer-service contact points, as the settings give them.
 import { config } from '@/api/config'
-import kefu1 from '@/static/image/kefu/kefu-1.svg'
-import kefu2 from '@/static/image/kefu/kefu-2.svg'
-import kefu3 from '@/static/image/kefu/kefu-3.svg'
-import kefu4 from '@/static/image/kefu/kefu-4.svg'
+import ownPicture1 from '@/static/image/kefu/kefu-1.svg'
+import ownPicture2 from '@/static/image/kefu/kefu-2.svg'
+import ownPicture3 from '@/static/image/kefu/kefu-3.svg'
+import ownPicture4 from '@/static/image/kefu/kefu-4.svg'
 
 export interface ServiceAccount {
   picture: string
   name: string
 }
 
-const OWN_PICTURES = [kefu1, kefu2, kefu3, kefu4]
+const OWN_PICTURES = [ownPicture1, ownPicture2, ownPicture3, ownPicture4]
 
 /** The four WeChat accounts; a setting that does not name four pictures leaves the app's own. */
 export function serviceAccounts(pictures: readonly string[] = config.kefu_qr_pictures): ServiceAccount[] {

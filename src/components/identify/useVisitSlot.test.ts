@@ -28,8 +28,8 @@ describe('the visit slot pop-up', () => {
   })
 
   it.each([
-    ['a full slot', (s: ReturnType<typeof useVisitSlot>) => s.chengtime(s.timeArray.value[1]), '当前时间段不可预约'],
-    ['确定 before any pick', (s: ReturnType<typeof useVisitSlot>) => s.goyuyuequeding(), '请选择正确时间'],
+    ['a full slot', (s: ReturnType<typeof useVisitSlot>) => s.pickSlot(s.timeArray.value[1]), '当前时间段不可预约'],
+    ['确定 before any pick', (s: ReturnType<typeof useVisitSlot>) => s.confirmSlot(), '请选择正确时间'],
   ])('refuses %s with a toast and keeps the pop-up open', (_, act, text) => {
     const slot = opened()
     act(slot)
@@ -40,14 +40,14 @@ describe('the visit slot pop-up', () => {
 
   it('shows the confirmed slot, and closing without 确定 goes back to it', () => {
     const slot = opened()
-    slot.chengtime(slot.timeArray.value[0])
-    slot.goyuyuequeding()
+    slot.pickSlot(slot.timeArray.value[0])
+    slot.confirmSlot()
     expect(slot.slotSheetShown.value).toBe(false)
     expect(slot.bookedSlotText.value).toBe('12月29日 周二 10:00-12:00')
 
     slot.openTime()
     slot.dayvalue.value = 1
-    slot.chengtime(slot.timeArray.value[0])
+    slot.pickSlot(slot.timeArray.value[0])
     expect(slot.clickTime.value.strtime).toBe('09:00')
     slot.closeTime()
     expect(slot.clickTime.value.strtime).toBe('10:00')

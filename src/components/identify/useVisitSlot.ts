@@ -8,18 +8,18 @@ export const NO_TIME_TEXT = '请选择预约时间'
 
 export function useVisitSlot() {
   const range = shallowRef<DayOption[]>([])
-  const jianbieTime = shallowRef<SlotDay[]>([])
+  const slotDays = shallowRef<SlotDay[]>([])
   const dayvalue = ref(0)
   const clickTime = ref<Slot>(noSlot())
   let confirmedSlot = noSlot()
   const slotSheetShown = ref(false)
   const bookedSlotText = ref(NO_TIME_TEXT)
-  const timeArray = computed(() => jianbieTime.value[dayvalue.value]?.hour ?? [])
+  const timeArray = computed(() => slotDays.value[dayvalue.value]?.hour ?? [])
 
   function setDays(days: readonly RuleDay[]) {
     const offered = convertDays(days)
     range.value = offered.range
-    jianbieTime.value = offered.jianbieTime
+    slotDays.value = offered.slotDays
   }
 
   function openTime() {
@@ -32,7 +32,7 @@ export function useVisitSlot() {
     slotSheetShown.value = false
   }
 
-  function chengtime(slot: Slot) {
+  function pickSlot(slot: Slot) {
     if (!(slot.num > 0)) {
       toast('当前时间段不可预约', { duration: 2000 })
       return
@@ -40,7 +40,7 @@ export function useVisitSlot() {
     clickTime.value = slot
   }
 
-  function goyuyuequeding() {
+  function confirmSlot() {
     if (clickTime.value.str === '') {
       toast('请选择正确时间', { duration: 2000 })
       return
@@ -50,5 +50,5 @@ export function useVisitSlot() {
     slotSheetShown.value = false
   }
 
-  return { range, dayvalue, timeArray, clickTime, slotSheetShown, bookedSlotText, setDays, openTime, closeTime, chengtime, goyuyuequeding }
+  return { range, dayvalue, timeArray, clickTime, slotSheetShown, bookedSlotText, setDays, openTime, closeTime, pickSlot, confirmSlot }
 }

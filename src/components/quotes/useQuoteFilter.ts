@@ -60,7 +60,7 @@ export function useQuoteFilter(state: FilterState, searchAgain: () => void) {
     f.click = !f.click
   }
 
-  function gocheckchange(on: boolean) {
+  function rememberFilter(on: boolean) {
     filter.checkvalue = on ? [1] : []
     storage.set('filterChecket', on ? 1 : 0)
     if (!on) {
@@ -70,5 +70,5 @@ export function useQuoteFilter(state: FilterState, searchAgain: () => void) {
   }
 
   restoreFilter()
-  return { filter, getFilter, market_name_search, flag_name_search, gocheckchange }
+  return { filter, getFilter, market_name_search, flag_name_search, rememberFilter }
 }

@@ -36,7 +36,7 @@ async function open() {
   wrapper = mount(ShopPoster, { props: { user, link: '' }, attachTo: document.body })
   await wrapper.setProps({ link: LINK })
   await flushPromises()
-  return wrapper as VueWrapper & { vm: { goErweima: () => Promise<void> } }
+  return wrapper as VueWrapper & { vm: { drawPoster: () => Promise<void> } }
 }
 
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
@@ -45,13 +45,13 @@ const button = (text: string) => [...document.querySelectorAll('button')].find((
 describe('the shop poster', () => {
   it('answers a tap before its QR code is ready with 二维码加载失败, and a later tap draws and shows the poster', async () => {
     const poster = await open()
-    await poster.vm.goErweima()
+    await poster.vm.drawPoster()
     expect(toasts()).toEqual(['二维码加载失败'])
     expect(renderPoster).not.toHaveBeenCalled()
 
     releaseQr('data:image/png;base64,QR')
     await flushPromises()
-    await poster.vm.goErweima()
+    await poster.vm.drawPoster()
     await flushPromises()
     const [steps, sources] = vi.mocked(renderPoster).mock.calls[0]
     expect(sources).toMatchObject({ qr: 'data:image/png;base64,QR' })
@@ -65,7 +65,7 @@ describe('the shop poster', () => {
     releaseQr('data:image/png;base64,QR')
     await flushPromises()
     await poster.setProps({ user: { ...user, merchant_id: 99 }, link: LINK.replace('id=1', 'id=99') })
-    await poster.vm.goErweima()
+    await poster.vm.drawPoster()
     expect(drawQr).toHaveBeenCalledTimes(1)
     expect(vi.mocked(drawQr).mock.calls[0][0]).toBe(LINK)
   })
@@ -76,8 +76,8 @@ describe('the shop poster', () => {
     const poster = await open()
     releaseQr('data:image/png;base64,QR')
     await flushPromises()
-    const first = poster.vm.goErweima()
-    await poster.vm.goErweima()
+    const first = poster.vm.drawPoster()
+    await poster.vm.drawPoster()
     finish('data:image/png;base64,POSTER')
     await first
     expect(renderPoster).toHaveBeenCalledTimes(1)
@@ -88,7 +88,7 @@ describe('the shop poster', () => {
     const poster = await open()
     releaseQr('data:image/png;base64,QR')
     await flushPromises()
-    await poster.vm.goErweima()
+    await poster.vm.drawPoster()
     await flushPromises()
     expect(toasts()).toEqual(['海报生成失败，请重试'])
     expect(document.querySelector('[data-test="poster"] img')).toBeNull()
@@ -98,7 +98,7 @@ describe('the shop poster', () => {
     const poster = await open()
     releaseQr('data:image/png;base64,QR')
     await flushPromises()
-    await poster.vm.goErweima()
+    await poster.vm.drawPoster()
     await flushPromises()
 
     vi.mocked(saveImageToAlbum).mockResolvedValueOnce(false)

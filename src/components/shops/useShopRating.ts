@@ -11,7 +11,7 @@ export function useShopRating(shop: () => MerchantInfo, shopId: () => number) {
   const scores = reactive({ goods_score: 4, service_score: 4, ems_score: 4 })
   // Once a rating went through, further taps send nothing.
   const rated = ref(false)
-  const goPingfen = oneAtATime(async () => {
+  const submitRating = oneAtATime(async () => {
     if (rated.value) return
     const out = await attempt(() => api.setShopPingfen({ merchant_id: shop().merchant_id ?? shopId(), ...scores }), { anyCode: true })
     if (!out.ok) return
@@ -19,7 +19,7 @@ export function useShopRating(shop: () => MerchantInfo, shopId: () => number) {
     toast(reply.msg, { icon: reply.code === 0 ? 'success' : 'none' })
     if (reply.code === 0) rated.value = true
   })
-  return reactive({ scores, rated, goPingfen, rating: goPingfen.busy })
+  return reactive({ scores, rated, submitRating, rating: submitRating.busy })
 }
 
 export type ShopRating = ReturnType<typeof useShopRating>
