@@ -46,7 +46,7 @@ export const MENDED_PAGES: MainPage[] = [
   { name: 'the rate converter', url: '/#/pages/vell/index/gongju/huilv', user: MERCHANT, drawn: '兑换金额' },
   { name: 'the hot ranking', url: '/#/pages/vell/index/hotrank', user: MERCHANT, drawn: '今日排行' },
   { name: 'a brand hall', url: '/#/pages/vell/brand/index/index?id=1', user: MERCHANT, drawn: '加入清单' },
-  { name: 'the quote form', url: '/#/pages/vell/business/addproduct/index?id=1', user: MERCHANT, drawn: '报价历史' },
+  { name: 'the news list', url: '/#/pages/vell/article/index/list', drawn: '行业动态' },
 ]
 
 /** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */
