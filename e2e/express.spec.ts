@@ -108,6 +108,10 @@ test('history: rows reopen their waybill, pages of ten, delete one and delete al
   await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: 'pages/vell/index/kuaidi', query: { orderid: 'YT9876543210' } })
   await expect(steps(page)).toHaveCount(3)
   await page.locator(`${TOP} .title-bar__back`).click()
+  // The picture beside the words asks again as well.
+  await rows(page).filter({ hasText: 'SF1234567890' }).locator('.express-history__icon').click()
+  await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: 'pages/vell/index/kuaidi', query: { orderid: 'SF1234567890' } })
+  await page.locator(`${TOP} .title-bar__back`).click()
 
   await rows(page).nth(2).getByRole('button', { name: '删除' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()

@@ -40,6 +40,13 @@ export const MENDED_PAGES: MainPage[] = [
   { name: 'the quote history', url: '/#/pages/vell/business/addproduct/oldlist?id=1', user: MERCHANT, drawn: '复制' },
   { name: 'the registration page', url: '/#/pages/vell/user/login/register', drawn: '点击登录' },
   { name: 'the post form', url: '/#/pages/vell/business/index/fabu?id=1', user: MERCHANT, drawn: '《隐私协议》' },
+  { name: 'the sign-in page', url: '/#/pages/vell/user/login/index', drawn: '忘记密码？' },
+  { name: 'the privacy text', url: '/#/pages/vell/user/login/yinsi', drawn: 'https://firebase.google.com' },
+  { name: 'the express history', url: '/#/pages/vell/index/kuaidilist', user: MERCHANT, drawn: '查询时间' },
+  { name: 'the rate converter', url: '/#/pages/vell/index/gongju/huilv', user: MERCHANT, drawn: '兑换金额' },
+  { name: 'the hot ranking', url: '/#/pages/vell/index/hotrank', user: MERCHANT, drawn: '今日排行' },
+  { name: 'a brand hall', url: '/#/pages/vell/brand/index/index?id=1', user: MERCHANT, drawn: '加入清单' },
+  { name: 'the news list', url: '/#/pages/vell/article/index/list', drawn: '行业动态' },
 ]
 
 /** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */

@@ -42,6 +42,8 @@ export function measureTargets(): TargetSize[] {
     // A pop-up's dimming closes it on a tap anywhere: no target to aim at.
     // Vant listens on a field's leading icon for an event no page takes: it is a picture.
     if (el.closest('.page-frame:not([data-top])') || el.matches('.van-overlay, .van-field__left-icon')) return false
+    // A box that lets taps through to what holds it is no target of its own: the holder is.
+    if (getComputedStyle(el).pointerEvents === 'none') return false
     if (el instanceof HTMLInputElement) return el.type !== 'hidden'
     if (el.matches('button, a[href], select, textarea, summary')) return true
     const role = el.getAttribute('role')
@@ -56,11 +58,21 @@ export function measureTargets(): TargetSize[] {
     return r.width > 0 && r.height > 0 && el.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true })
   }
   const controls = [...document.querySelectorAll('body *')].filter((el) => isControl(el) && shown(el))
+  // A tap on a field's label goes to the field, unless it lands on another control inside the label.
+  const viaLabel = (el: Element, at: Element): boolean => {
+    const labels = (el as HTMLInputElement).labels
+    return labels instanceof NodeList && [...labels].some((l) => l.contains(at) && !l.contains(at.closest('a[href], button, input, select, textarea')))
+  }
   const takes = (el: Element, x: number, y: number): boolean => {
     // Past the screen's edge no finger lands: the edge bounds the area.
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
     const at = document.elementFromPoint(x, y)
-    return at !== null && (at === el || el.contains(at))
+    return at !== null && (at === el || el.contains(at) || viaLabel(el, at))
+  }
+  // A link broken over two lines is aimed at on its longer piece: the centre of both may be plain text.
+  const aimed = (el: Element): DOMRect => {
+    const pieces = [...el.getClientRects()]
+    return pieces.length > 1 ? pieces.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a)) : el.getBoundingClientRect()
   }
   const reach = (el: Element, cx: number, cy: number, dx: number, dy: number): number => {
     let n = 0
@@ -79,7 +91,7 @@ export function measureTargets(): TargetSize[] {
   for (const el of controls) {
     if (!el.isConnected) continue
     el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
-    const r = el.getBoundingClientRect()
+    const r = aimed(el)
     const cx = r.left + r.width / 2
     const cy = r.top + r.height / 2
     const covered = !takes(el, cx, cy)
@@ -95,7 +107,7 @@ export function measureTargets(): TargetSize[] {
     const mine = zone(r)
     const crowded = Math.min(width, height) < 2 * HALF && controls.some((other) => {
       if (other === el || other.contains(el) || el.contains(other) || !other.isConnected) return false
-      const o = zone(other.getBoundingClientRect())
+      const o = zone(aimed(other))
       return o.l < mine.r && o.r > mine.l && o.t < mine.b && o.b > mine.t
     })
     out.push({ label: label(el), width, height, covered, crowded })
