@@ -40,6 +40,12 @@ export const MENDED_PAGES: MainPage[] = [
   { name: 'the quote history', url: '/#/pages/vell/business/addproduct/oldlist?id=1', user: MERCHANT, drawn: '复制' },
   { name: 'the registration page', url: '/#/pages/vell/user/login/register', drawn: '点击登录' },
   { name: 'the post form', url: '/#/pages/vell/business/index/fabu?id=1', user: MERCHANT, drawn: '《隐私协议》' },
+  { name: 'the officer application', url: '/#/pageszhenpinguan/index/application', user: 1008, drawn: '尊贵的用户' },
+  { name: 'the pitfall guide', url: '/#/pageszhenpinguan/index/bikeng', user: 1008, drawn: '（案例2）' },
+  { name: 'the team leader application', url: '/#/pagestuanzhang/index/apply', user: MERCHANT, drawn: '微信二维码' },
+  { name: 'a team leader’s editor', url: '/#/pagestuanzhang/index/update?id=1004', user: 1004, drawn: '团长01' },
+  { name: 'the runner directory', url: '/#/pagespaotui/index/list', user: MERCHANT, drawn: '小刘担保代采' },
+  { name: 'a member’s errand orders', url: '/#/pagesdaigou/user/orderlist?id=1', user: MEMBER, drawn: '订单编号' },
 ]
 
 /** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */
