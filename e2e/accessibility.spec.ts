@@ -1,6 +1,7 @@
 // The main pages as assistive technology and a bright, busy hall meet them: axe-core's WCAG 2.1 A and
 // AA rules find nothing serious or critical once each page has drawn its content.
 import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { test, expect, signIn, skipSplash } from './fixtures'
 import { MAIN_PAGES, openMainPage, type MainPage } from './mainPages'
 
@@ -26,13 +27,37 @@ for (const p of PAGES) {
     await page.goto(p.url)
     await expect(page.locator('.page-frame[data-top]').getByText(p.drawn).first()).toBeVisible()
     await skipSplash(page)
-    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
-    const grave = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-    expect(grave).toEqual([])
+    expect(await graveFaults(page)).toEqual([])
   })
 }
+
+/** What axe-core's WCAG 2.1 A and AA rules find serious or critical on the page as it stands. */
+async function graveFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test('the entry application\'s choosers, open and chosen, have no serious or critical accessibility fault', async ({ page, server }) => {
+  await signIn(page, server, MERCHANT)
+  await page.goto('/#/pagesshop/ruzhu/apply')
+  await skipSplash(page)
+  const top = page.locator('.page-frame[data-top]')
+  const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true })
+  await top.locator('[data-test="kind"]').click()
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  expect(await graveFaults(page)).toEqual([])
+  await picker.locator('.van-picker-column__item').filter({ hasText: '柯岚商家' }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  // The shop's rows: market and category open their own choosers.
+  await expect(top.locator('[data-test="market"]')).toBeVisible()
+  expect(await graveFaults(page)).toEqual([])
+  await top.locator('[data-test="market"]').click()
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  expect(await graveFaults(page)).toEqual([])
+})
 
 /**
  * Runs in the page: every text twice its size, as a phone's 200 % text setting makes it, then what

@@ -47,6 +47,12 @@ export const MENDED_PAGES: MainPage[] = [
   { name: 'the hot ranking', url: '/#/pages/vell/index/hotrank', user: MERCHANT, drawn: '今日排行' },
   { name: 'a brand hall', url: '/#/pages/vell/brand/index/index?id=1', user: MERCHANT, drawn: '加入清单' },
   { name: 'the news list', url: '/#/pages/vell/article/index/list', drawn: '行业动态' },
+  { name: 'the officer application', url: '/#/pageszhenpinguan/index/application', user: 1008, drawn: '尊贵的用户' },
+  { name: 'the pitfall guide', url: '/#/pageszhenpinguan/index/bikeng', user: 1008, drawn: '（案例2）' },
+  { name: 'the team leader application', url: '/#/pagestuanzhang/index/apply', user: MERCHANT, drawn: '微信二维码' },
+  { name: 'a team leader’s editor', url: '/#/pagestuanzhang/index/update?id=1004', user: 1004, drawn: '团长01' },
+  { name: 'the runner directory', url: '/#/pagespaotui/index/list', user: MERCHANT, drawn: '小刘担保代采' },
+  { name: 'a member’s errand orders', url: '/#/pagesdaigou/user/orderlist?id=1', user: MEMBER, drawn: '订单编号' },
 ]
 
 /** Opens the page signed in where it asks, past the start-up splash, with its content drawn. */

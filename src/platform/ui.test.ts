@@ -66,6 +66,31 @@ describe('the back key and app-wide layers', () => {
   })
 })
 
+describe('the picture preview', () => {
+  it('gives the pictures Vant draws as they are swiped to an empty alt, until it closes', async () => {
+    document.body.innerHTML = ''
+    const kit = await import('./vant-calls')
+    ui.previewImages(['/a.png', '/b.png'])
+    const { onClose } = vi.mocked(kit.showImagePreview).mock.lastCall![0] as { onClose: () => void }
+    const layer = document.createElement('div')
+    layer.className = 'van-image-preview app-preview'
+    document.body.appendChild(layer)
+    const picture = (src: string) => {
+      const img = document.createElement('img')
+      img.src = src
+      layer.appendChild(img)
+      return img
+    }
+    const first = picture('/a.png')
+    await Promise.resolve()
+    expect(first.getAttribute('alt')).toBe('')
+    onClose()
+    const later = picture('/b.png')
+    await Promise.resolve()
+    expect(later.hasAttribute('alt')).toBe(false)
+  })
+})
+
 describe('closing the loading indicator', () => {
   beforeEach(() => closeToast.mockClear())
 

@@ -144,10 +144,27 @@ export function previewImages(urls: string[], start = 0, { onLongPress }: Previe
   if (!images.length) return
   // Always set: the preview keeps its options between openings.
   const longPress = onLongPress ? ({ index }: { index: number }) => onLongPress(images[index]) : undefined
-  const options = { images, startPosition: Math.max(0, Math.min(start, images.length - 1)), className: PREVIEW_CLASS, onLongPress: longPress }
+  const options = {
+    images, startPosition: Math.max(0, Math.min(start, images.length - 1)), className: PREVIEW_CLASS, onLongPress: longPress,
+    onClose: () => unnamed?.disconnect(),
+  }
   withKit((k) => {
     preview = k.showImagePreview(options as ImagePreviewOptions) ?? null
+    nameShownPictures()
   })
+}
+
+// Vant draws a preview's pictures as they are swiped to, and names none of them: like other pictures
+// from the server they get an empty alt, the counter saying which one is shown.
+let unnamed: MutationObserver | null = null
+function nameShownPictures(): void {
+  const name = () => {
+    for (const img of document.querySelectorAll(`.${PREVIEW_CLASS} img:not([alt])`)) img.setAttribute('alt', '')
+  }
+  unnamed?.disconnect()
+  unnamed = new MutationObserver(name)
+  unnamed.observe(document.body, { childList: true, subtree: true })
+  name()
 }
 
 function shown(selector: string): boolean {

@@ -15,3 +15,10 @@ export const vLabel: Directive<HTMLElement, string> = {
   mounted: (el, { value }) => name(el, value),
   updated: (el, { value }) => name(el, value),
 }
+
+/** Vant draws a picker's options as buttons in a bare list: the list is only their frame. */
+function unlist(el: HTMLElement): void {
+  for (const list of el.querySelectorAll('.van-picker-column__wrapper')) list.setAttribute('role', 'presentation')
+}
+
+export const vPickerOptions: Directive<HTMLElement> = { mounted: unlist, updated: unlist }

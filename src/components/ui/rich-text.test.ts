@@ -59,4 +59,12 @@ describe('shop HTML never runs script', () => {
     expect(goComUrl).toHaveBeenCalledTimes(1)
     expect(goComUrl).toHaveBeenCalledWith('https://shop.example/x')
   })
+
+  it('a link that arrives after plain text still opens in the app', async () => {
+    vi.mocked(goComUrl).mockClear()
+    const wrapper = mount(RichText, { props: { html: '<p>支持验货后付款</p>' } })
+    await wrapper.setProps({ html: '<a href="https://shop.example/y">店铺</a>' })
+    await wrapper.find('a').trigger('click')
+    expect(goComUrl).toHaveBeenCalledWith('https://shop.example/y')
+  })
 })
