@@ -135,7 +135,8 @@ test.describe('home page drawing', () => {
     await openHome(page, { passSplash: false })
     const splash = page.getByTestId('splash')
     await expect(splash).toBeVisible()
-    expect(await splash.locator('img').count()).toBe(2)
+    // The carousel takes over from its plain first slide once the page is idle.
+    await expect(splash.locator('img')).toHaveCount(2)
     await splash.getByRole('button', { name: /跳过/ }).click()
     await expect(splash).toHaveCount(0)
   })

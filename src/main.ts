@@ -3,11 +3,11 @@ import { usePageVisibility } from '@vant/use'
 import App from './App.vue'
 import './styles.css'
 import { initStorage } from '@/platform/storage'
-import { startStack } from '@/platform/stack'
+import { parseUrl, startStack } from '@/platform/stack'
 import { installLazyload, loadLazyload } from '@/platform/lazyload'
 import { loadKit } from '@/platform/ui'
 import { launch } from '@/app/app'
-import { loadPageTable, ROUTE_TABLE } from '@/routes'
+import { ENTRY_PATH, findRoute, loadPageTable, ROUTE_TABLE } from '@/routes'
 import { dropFirstReplies, inNextTask } from '@/api/firstReplies'
 
 // Long enough after the first page is drawn for its first screen to have come in on a phone network.
@@ -32,6 +32,21 @@ function whenSettled(fn: () => void) {
   }, SETTLE_MS))
 }
 
+/**
+ * The first page's modules are run in a task of their own: run where the page is drawn, they
+ * would make that task longer still. A page that fails to load is reported by the stack.
+ */
+async function runFirstPageModules(): Promise<void> {
+  const route = findRoute(parseUrl(location.hash).path) ?? findRoute(ENTRY_PATH)
+  try {
+    const load = route && (await ROUTE_TABLE.loader(route))
+    if (load) await load()
+  } catch {
+    return
+  }
+  await inNextTask(undefined)
+}
+
 async function main() {
   await initStorage()
   launch()
@@ -43,6 +58,7 @@ async function main() {
   const app = createApp(App)
   installLazyload(app)
   app.mount('#app')
+  await runFirstPageModules()
   await startStack(ROUTE_TABLE)
   // index.html's shell stands until the first page is drawn over it.
   requestAnimationFrame(() => document.getElementById('shell')?.remove())

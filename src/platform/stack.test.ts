@@ -214,24 +214,52 @@ describe('page stack', () => {
     expect(location.hash).toBe('#/a?q=A%26B%3Dc')
   })
 
+  // The frame reads its layout once a frame, after the scroll events of that frame.
+  const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  async function scrollTo(top: number) {
+    const el = topFrame().element as HTMLElement
+    el.scrollTop = top
+    await topFrame().trigger('scroll')
+    await frameDrawn()
+  }
+
   it('fires reach-bottom within the route distance, once per page height', async () => {
     await push('/b')
     await settle()
     const el = topFrame().element as HTMLElement
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
-    el.scrollTop = 2000
-    await topFrame().trigger('scroll')
+    await scrollTo(2000)
     expect(log).not.toContain('b:bottom')
-    el.scrollTop = 2300
-    await topFrame().trigger('scroll')
-    el.scrollTop = 2400
-    await topFrame().trigger('scroll')
+    await scrollTo(2300)
+    await scrollTo(2400)
     expect(log.filter((l) => l === 'b:bottom')).toHaveLength(1)
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 9000 })
-    el.scrollTop = 6500
-    await topFrame().trigger('scroll')
+    await scrollTo(6500)
     expect(log.filter((l) => l === 'b:bottom')).toHaveLength(2)
+  })
+
+  it('reads the frame once for the scroll events of one frame, and a scroll that moved up reaches nothing', async () => {
+    await push('/b')
+    await settle()
+    const el = topFrame().element as HTMLElement
+    let reads = 0
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => { reads += 1; return 5000 } })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    for (const top of [500, 1000, 1500]) {
+      el.scrollTop = top
+      await topFrame().trigger('scroll')
+    }
+    expect(reads).toBe(0)
+    await frameDrawn()
+    expect(reads).toBe(1)
+    expect(log).not.toContain('b:bottom')
+    // The list shrank under the user and the position went up: within reach of the end, but leaving it.
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3000 })
+    await scrollTo(1200)
+    expect(log).not.toContain('b:bottom')
+    await scrollTo(1300)
+    expect(log.filter((l) => l === 'b:bottom')).toHaveLength(1)
   })
 })
 

@@ -42,16 +42,43 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   let unit = 0
   const estimate = () => rows * (unit ||= rpxPx())
 
-  // A hidden frame (a page under the top) reports rows of no height; they keep the height measured.
+  const known = (el: Element, v: Virtualizer<HTMLElement, Element>): number =>
+    v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate()
+
+  // Rows put in by one render are measured together once it is done: measured one by one as each
+  // goes in, every row would lay the page out again between the others' changes.
+  const drawn = new Set<Element>()
+  let measuring = false
+  function measureDrawn() {
+    measuring = false
+    const v = virtualizer.value
+    const rows = [...drawn].filter((el) => el.isConnected)
+    drawn.clear()
+    // Every height is read before any is used, so the page is laid out once.
+    const sizes = rows.map((el) => (el as HTMLElement).offsetHeight)
+    rows.forEach((el, i) => {
+      // A hidden frame (a page under the top) reports rows of no height; they keep the height measured.
+      if (sizes[i] > 0) v.resizeItem(v.indexFromElement(el), sizes[i])
+    })
+  }
+
   const measure = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number => {
+    if (!entry) {
+      drawn.add(el)
+      if (!measuring) {
+        measuring = true
+        queueMicrotask(measureDrawn)
+      }
+      return known(el, v)
+    }
     const size = measureBox(el, entry, v)
-    if (size > 0) return size
-    return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate()
+    return size > 0 ? size : known(el, v)
   }
 
   const virtualizer = useVirtualizer<HTMLElement, Element>(computed(() => ({
     count: count(),
     getScrollElement: () => frame.value,
+    initialRect: { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     estimateSize: () => estimate(),
     overscan,
     scrollMargin: margin.value,
@@ -70,17 +97,25 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
 
   // What stands before the list (a head that grows, a banner that arrives) moves it down.
   let observer: ResizeObserver | null = null
+  let placing = 0
   onMounted(() => {
-    const el = list.value
-    frame.value = el?.closest<HTMLElement>('.page-frame') ?? null
-    if (!el || !frame.value || typeof ResizeObserver !== 'function') return
-    place()
-    observer = new ResizeObserver(place)
-    for (let node: Element | null = el; node && node !== frame.value; node = node.parentElement) {
-      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) observer.observe(before)
-    }
+    // The frame and the list's place in it are read with the frame's own layout, not in the task
+    // that makes the page; until then the rows are those of a window-sized frame at its top.
+    placing = requestAnimationFrame(() => {
+      const el = list.value
+      frame.value = el?.closest<HTMLElement>('.page-frame') ?? null
+      if (!el || !frame.value || typeof ResizeObserver !== 'function') return
+      place()
+      observer = new ResizeObserver(place)
+      for (let node: Element | null = el; node && node !== frame.value; node = node.parentElement) {
+        for (let before = node.previousElementSibling; before; before = before.previousElementSibling) observer.observe(before)
+      }
+    })
   })
-  onBeforeUnmount(() => observer?.disconnect())
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(placing)
+    observer?.disconnect()
+  })
 
   const items = computed(() => virtualizer.value.getVirtualItems())
   /** Where the first drawn row starts within the list. */

@@ -18,12 +18,12 @@ function mountOnPage(shown: boolean, showIndicators = false) {
   return { page, moves, taps, wrapper }
 }
 
-// The carousel steps on timers and animation frames; both run on the fake clock.
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] }))
+// The carousel steps on timers, animation frames and idle spells; all run on the fake clock.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'Date'] }))
 afterEach(() => vi.useRealTimers())
 
 describe('a carousel on a page', () => {
-  it.each([[false, 0], [true, 3]])('first shows its first slide as plain markup (dots %s), and the carousel a frame later', async (dots, count) => {
+  it.each([[false, 0], [true, 3]])('first shows its first slide as plain markup (dots %s), and the carousel once the thread is idle after it', async (dots, count) => {
     const { wrapper, taps } = mountOnPage(true, dots)
     expect(wrapper.findComponent(Swipe).exists()).toBe(false)
     expect(wrapper.find('.van-swipe.strip').exists()).toBe(true)
@@ -32,6 +32,8 @@ describe('a carousel on a page', () => {
     await wrapper.find('.van-swipe-item').trigger('click')
     expect(taps).toEqual([1])
     await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(400)
     expect(wrapper.findComponent(Swipe).exists()).toBe(true)
     expect(wrapper.findAll('.van-swipe-item').map((s) => s.text())).toEqual(['slide 1', 'slide 2', 'slide 3'])
     expect(wrapper.findAll('.van-swipe.strip')).toHaveLength(1)
@@ -39,7 +41,7 @@ describe('a carousel on a page', () => {
 
   it('moves only while its page is on screen, and moves again once shown', async () => {
     const { page, moves, wrapper } = mountOnPage(true)
-    await vi.advanceTimersByTimeAsync(3100)
+    await vi.advanceTimersByTimeAsync(3500)
     expect(moves.length).toBe(3)
     page.shown = false
     await nextTick()
