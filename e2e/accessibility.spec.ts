@@ -19,6 +19,7 @@ const PAGES: MainPage[] = [
   { name: 'the message list', url: '/#/pages/vell/message/index/index', user: MEMBER, drawn: '消息' },
   { name: 'the authentication entry', url: '/#/pages/vell/hengzhen/jianbie/jianbie', user: MEMBER, drawn: '鉴别' },
   { name: 'the staff desk', url: '/#/pages/vell/user/jianbie/index', user: STAFF, drawn: '待收货' },
+  { name: 'the shopping list', url: '/#/pages/vell/user/index/cart', user: MEMBER, drawn: '联系商家' },
 ]
 
 for (const p of PAGES) {

@@ -7,6 +7,11 @@ import type { Directive } from 'vue'
 function name(el: HTMLElement, label: string): void {
   const input = el.matches('input, textarea') ? el : el.querySelector('input, textarea')
   input?.setAttribute('aria-label', label)
+  // A stepper without bounds says "Infinity", which is no value: no bound is said instead.
+  for (const bound of ['aria-valuemax', 'aria-valuemin']) {
+    const value = input?.getAttribute(bound)
+    if (value !== null && value !== undefined && !Number.isFinite(Number(value))) input?.removeAttribute(bound)
+  }
   el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', '减少')
   el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', '增加')
 }
