@@ -64,6 +64,15 @@ const CONTROLS: Control[] = [
     control: (p) => top(p).locator('.picker__letter').first(), visible: (p) => top(p).locator('.picker__letter').first(),
     probes: [[0, -11], [0, 11], [-30, 0]],
   },
+  {
+    // The grey box is shorter than a finger: the input in it reaches over its edges.
+    name: 'the conversation input', user: 1001, url: '/#/pages/vell/message/sixin/add?tid=1002&name=' + encodeURIComponent('柯岚美妆商行'),
+    control: (p) => top(p).getByRole('textbox', { name: '输入消息' }), visible: (p) => top(p).locator('.y-chat__field'), probes: [[0, -20], [0, 20]],
+  },
+  {
+    name: 'the conversation 更多 button', user: 1001, url: '/#/pages/vell/message/sixin/add?tid=1002&name=' + encodeURIComponent('柯岚美妆商行'),
+    control: (p) => top(p).getByRole('button', { name: '更多' }), visible: (p) => top(p).getByRole('button', { name: '更多' }).locator('.van-icon'), probes: AROUND,
+  },
 ]
 
 for (const c of CONTROLS) {

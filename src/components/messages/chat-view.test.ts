@@ -206,6 +206,20 @@ describe('the input bar and the action panel', () => {
     expect(w.find('.y-chat__plus').exists()).toBe(true)
   })
 
+  it('the second tap of a double tap on 发送 lands on 更多 and opens nothing; a tap after a pause opens the panel', async () => {
+    const w = open()
+    const panel = () => (w.find('[data-test="chat-panel"]').element as HTMLElement).style.display !== 'none'
+    await w.find('[data-test="chat-input"]').setValue('好的')
+    await w.find('.y-chat__send').trigger('click')
+    vi.advanceTimersByTime(150)
+    await w.find('.y-chat__plus').trigger('click')
+    expect(panel()).toBe(false)
+    vi.advanceTimersByTime(400)
+    await w.find('.y-chat__plus').trigger('click')
+    expect(panel()).toBe(true)
+    expect(w.emitted('send')).toEqual([['好的']])
+  })
+
   it('putBack returns unsent text in front of what was typed since', async () => {
     const w = open()
     const input = w.find<HTMLInputElement>('[data-test="chat-input"]')

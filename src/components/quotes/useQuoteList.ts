@@ -21,6 +21,7 @@ export function emptyItem(): OfferRow {
 // shop record is only ever replaced whole, so deep proxies over the shops of a thousand rows would
 // be pure cost.
 const emptyRows = () => shallowReactive<OfferRow[]>([])
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 const rowOf = (line: OfferDetail): OfferRow => shallowReactive(prepareOfferRow(line))
 
 export function useQuoteList() {
@@ -81,8 +82,8 @@ export function useQuoteList() {
     else load.beginMore()
     const out = await fetchList<OfferDetail>(() => search(body(), !signedIn()))
     if (!mine()) return
-    state.goGetList = true
     if (!out.ok) {
+      state.goGetList = true
       // A failed page adds nothing; the next reach (or 重新加载) asks that page again, the first one
       // included (page 0 until then), so no rows are skipped.
       if (state.page === asked) state.page = asked - 1
@@ -90,9 +91,17 @@ export function useQuoteList() {
       return
     }
     const { rows, total } = out.value
+    const prepared = rows.map(rowOf)
+    // A later page is drawn in a task of its own: preparing fifty rows and drawing them in one go
+    // would hold a phone's main thread for too long. The first page goes in at once.
+    if (asked > 1 && prepared.length) {
+      await nextTask()
+      if (!mine()) return
+    }
+    state.goGetList = true
     // A total over no rows of a first page is no match; an empty later page leaves the count alone.
     if (asked === 1 || rows.length) state.total = total
-    state.list.push(...rows.map(rowOf))
+    state.list.push(...prepared)
     load.done(state.list.length > 0)
     if (rows.length && state.list.length < state.total) fill()
   }

@@ -16,6 +16,11 @@ describe('filing', () => {
     ])
   })
 
+  it('orders the letters by the alphabet whatever order they first come in, "#" after Z', () => {
+    const list = ['Zoe', '3CE', 'Mac', '2AM', 'Anna', 'Yuki', 'Bob'].map((name) => ({ name }))
+    expect(shape(fileEntries(list, 'name', letterOf)).map(([l]) => l)).toEqual(['A', 'B', 'M', 'Y', 'Z', '#'])
+  })
+
   it('keeps the list order within a group and the records themselves', () => {
     const list = [{ name: '兰芝' }, { name: 'Lancome' }, { name: '兰蔻' }]
     const [group] = fileEntries(list, 'name', letterOf)

@@ -20,8 +20,10 @@ export function fileEntries<T extends Entry>(list: readonly T[], field: string, 
     if (group) group.push(entry)
     else groups.set(letter, [entry])
   }
+  // Letters are single capitals, so code order is the alphabet; localeCompare would first build a
+  // collator for the page's locale, which alone holds a phone for tens of milliseconds.
   return [...groups.keys()]
-    .sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+    .sort((a, b) => (a === b ? 0 : a === '#' ? 1 : b === '#' ? -1 : a < b ? -1 : 1))
     .map((letter) => ({ letter, entries: groups.get(letter)! }))
 }
 
