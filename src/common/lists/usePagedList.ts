@@ -8,6 +8,7 @@ import { ref, shallowReactive, shallowRef } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { useFillFrame } from '@/platform/page'
 import { attempt, BAD_REPLY } from '@/api/reply'
+import { inNextTask } from '@/api/firstReplies'
 import { placePage, type Paged } from './pageOrder'
 import { useLoadState } from './loadState'
 
@@ -34,9 +35,14 @@ export interface PagedListOptions<T extends Paged> {
   laterNoDataFails?: boolean
   /** Whether the list is the one on screen; a hidden list (another tab's) does not fill the frame. */
   onScreen?: () => boolean
+  /**
+   * A later page's rows are placed in a task after the one that read them: for heavy rows, where
+   * preparing and drawing a page in one task would hold a phone's thread too long.
+   */
+  placeLater?: boolean
 }
 
-export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false, totalEnds = true, laterNoDataFails = false, onScreen }: PagedListOptions<T>) {
+export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pageSize = 1, carried, keepReach = false, totalEnds = true, laterNoDataFails = false, onScreen, placeLater = false }: PagedListOptions<T>) {
   const list = shallowRef<T[]>(shallowReactive([]))
   /** The server's count of rows; an empty later page leaves it as it was. */
   const total = ref(0)
@@ -81,6 +87,10 @@ export function usePagedList<T extends Paged>({ ask, take, totalOf, maxPages, pa
     if ((data === null || data === undefined) && (asked === 1 || laterNoDataFails)) return failed(mine, asked, BAD_REPLY, merge)
     const rows = data === null || data === undefined ? [] : take(data, asked)
     if (rows === null) return failed(mine, asked, BAD_REPLY, merge)
+    if (placeLater && asked > 1 && rows.length) {
+      await inNextTask(undefined)
+      if (mine !== generation) return
+    }
     if (totalOf && (asked === 1 || rows.length)) {
       const count = totalOf(data)
       total.value = Number.isFinite(count) ? count : list.value.length + rows.length

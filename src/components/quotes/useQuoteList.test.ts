@@ -69,9 +69,9 @@ describe('paging', () => {
     q.state.userData = { id: 1001 }
     await q.newSearch()
     await q.nextPage()
-    expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b', 'c'])
-    expect(q.state.list[0].offer_price).toBe(10)
-    expect(q.state.total).toBe(120)
+    expect(q.list.value.map((r) => r.product_name)).toEqual(['a', 'b', 'c'])
+    expect(q.list.value[0].offer_price).toBe(10)
+    expect(q.total.value).toBe(120)
     expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
   })
 
@@ -104,10 +104,10 @@ describe('paging', () => {
     q.state.userData = { id: 1001 }
     await q.newSearch()
     await q.nextPage()
-    expect(q.state.goGetList).toBe(true)
+    expect(q.load).toMatchObject({ status: 'ready', moreFailed: true })
     await q.nextPage()
     expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
-    expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b'])
+    expect(q.list.value.map((r) => r.product_name)).toEqual(['a', 'b'])
   })
 
   it.each([
@@ -118,19 +118,19 @@ describe('paging', () => {
     const q = useQuoteList()
     q.state.userData = { id }
     await q.newSearch()
-    expect(q.state.list).toEqual([])
+    expect(q.list.value).toEqual([])
     await q.nextPage()
     await q.nextPage()
     expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 1, 2])
-    expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b'])
+    expect(q.list.value.map((r) => r.product_name)).toEqual(['a', 'b'])
   })
 
   it('a refusal adds no row', async () => {
     search.mockResolvedValue({ code: 7, msg: '系统繁忙', data: null })
     const q = useQuoteList()
     await q.newSearch()
-    expect(q.state.list).toEqual([])
-    expect(q.state.goGetList).toBe(true)
+    expect(q.list.value).toEqual([])
+    expect(q.load.status).toBe('error')
   })
 
   it.each([
@@ -145,14 +145,14 @@ describe('paging', () => {
     await q.retry()
     expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
     expect(q.load.status).toBe('ready')
-    expect(q.state.list.map((r) => r.product_name)).toEqual(['a'])
+    expect(q.list.value.map((r) => r.product_name)).toEqual(['a'])
   })
 
   it('a total over no rows is no match: the count reads 0 and the list is empty', async () => {
     search.mockResolvedValue({ code: 0, msg: '', data: { list: [], total: 496 } })
     const q = useQuoteList()
     await q.newSearch()
-    expect(q.state.total).toBe(0)
+    expect(q.total.value).toBe(0)
     expect(q.load.status).toBe('empty')
   })
 
@@ -162,7 +162,7 @@ describe('paging', () => {
     q.state.userData = { id: 1001 }
     await q.newSearch()
     await q.nextPage()
-    expect(q.state.total).toBe(2)
+    expect(q.total.value).toBe(2)
     expect(q.load.status).toBe('ready')
   })
 
@@ -175,7 +175,7 @@ describe('paging', () => {
     expect(q.load).toMatchObject({ status: 'ready', moreFailed: true })
     await q.retry()
     expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
-    expect(q.state.list.map((r) => r.product_name)).toEqual(['a', 'b'])
+    expect(q.list.value.map((r) => r.product_name)).toEqual(['a', 'b'])
     expect(q.load.moreFailed).toBe(false)
   })
 })
@@ -192,8 +192,8 @@ describe('superseded searches', () => {
     await tick()
     pending[0].resolve(reply(['面霜A', '面霜B'], 2))
     await tick()
-    expect(q.state.list.map((r) => r.product_name)).toEqual(['口红A'])
-    expect(q.state.total).toBe(1)
+    expect(q.list.value.map((r) => r.product_name)).toEqual(['口红A'])
+    expect(q.total.value).toBe(1)
   })
 
   it('a stale failure does not free paging while the newer search is in flight', async () => {
@@ -203,7 +203,9 @@ describe('superseded searches', () => {
     void q.newSearch()
     pending[0].reject(new Error('offline'))
     await tick()
-    expect(q.state.goGetList).toBe(false)
+    void q.nextPage()
+    expect(search).toHaveBeenCalledTimes(2)
+    expect(q.load.status).toBe('loading')
   })
 
   it('later pages keep the searched text when the box was emptied', async () => {
@@ -223,9 +225,9 @@ describe('rows of a long list', () => {
     search.mockResolvedValue(reply(['a', 'b'], 2))
     const q = useQuoteList()
     await q.newSearch()
-    const shopName = computed(() => q.state.list[1].merchant.shop_name)
+    const shopName = computed(() => q.list.value[1].merchant.shop_name)
     expect(shopName.value).toBe('柯岚美妆商行')
-    q.state.list[1].merchant = { ...q.state.list[1].merchant, shop_name: '南城香水行' }
+    q.list.value[1].merchant = { ...q.list.value[1].merchant, shop_name: '南城香水行' }
     await nextTick()
     expect(shopName.value).toBe('南城香水行')
   })

@@ -1,13 +1,12 @@
 // The quote centre's list and its server search: kinds, tabs, filters, 50-row pages, the guest limit.
 import { reactive, shallowReactive } from 'vue'
 import { api } from '@/api/catalogue'
-import { latest } from '@/api/latest'
-import { useLoadState } from '@/common/lists/loadState'
+import { readList } from '@/api/reply'
+import { usePagedList } from '@/common/lists/usePagedList'
+import type { Paged } from '@/common/lists/pageOrder'
 import { prepareOfferRow, type OfferDetail, type OfferRow } from '@/common/shops/merchant'
-import { fetchList } from '@/api/reply'
 import { offerTypeWire } from '@/common/quotes/offerType'
 import type { UserData } from '@/model'
-import { useFillFrame } from '@/platform/page'
 
 export const PAGE_SIZE = 50
 /** Guests see this many pages, then the sign-in note. */
@@ -20,9 +19,8 @@ export function emptyItem(): OfferRow {
 // The list and each row track their own fields only: rows are prepared once on arrival and a row's
 // shop record is only ever replaced whole, so deep proxies over the shops of a thousand rows would
 // be pure cost.
-const emptyRows = () => shallowReactive<OfferRow[]>([])
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-const rowOf = (line: OfferDetail): OfferRow => shallowReactive(prepareOfferRow(line))
+export type QuoteRow = OfferRow & Paged
+const rowOf = (line: OfferDetail, page: number): QuoteRow => shallowReactive({ ...prepareOfferRow(line), _page: page })
 
 export function useQuoteList() {
   const state = reactive({
@@ -30,10 +28,6 @@ export function useQuoteList() {
     keyword: '',
     /** The text of the search whose rows are shown; later pages keep asking it. */
     searched: '',
-    page: 1,
-    pageSize: PAGE_SIZE,
-    list: emptyRows(),
-    total: 0,
     tabactive: 1,
     is_favorite: false,
     baojiatype: 101,
@@ -41,23 +35,16 @@ export function useQuoteList() {
     shop_flag_search: [] as string[],
     cate_id: null as number | null,
     userData: { id: 0 } as UserData,
-    goGetList: true,
   })
-  /** What the list says besides its rows: loading, no match, a failed first or later page. */
-  const load = useLoadState()
-  const fill = useFillFrame()
-  // A new search makes the replies of older ones stale.
-  const searches = latest()
-  let current = searches.next()
 
   const signedIn = () => Number(state.userData.id) > 0
 
-  function body() {
+  function body(page: number) {
     const favorites = state.tabactive === 2 && signedIn()
     return {
       keyword: state.searched,
-      page: state.page,
-      pageSize: state.pageSize,
+      page,
+      pageSize: PAGE_SIZE,
       market_id: [...state.data_market_id],
       group_id: [],
       sub_keyword: [],
@@ -72,62 +59,37 @@ export function useQuoteList() {
     }
   }
 
-  async function getList(): Promise<void> {
-    const mine = current
-    const asked = state.page
-    const favorites = state.tabactive === 2 && signedIn()
-    const search = favorites ? api.BaojiaFlagSearch : api.BaojiaSearch
-    state.goGetList = false
-    if (state.list.length === 0) load.begin()
-    else load.beginMore()
-    const out = await fetchList<OfferDetail>(() => search(body(), !signedIn()))
-    if (!mine()) return
-    if (!out.ok) {
-      state.goGetList = true
-      // A failed page adds nothing; the next reach (or 重新加载) asks that page again, the first one
-      // included (page 0 until then), so no rows are skipped.
-      if (state.page === asked) state.page = asked - 1
-      load.fail(out.message)
-      return
-    }
-    const { rows, total } = out.value
-    const prepared = rows.map(rowOf)
-    // A later page is drawn in a task of its own: preparing fifty rows and drawing them in one go
-    // would hold a phone's main thread for too long. The first page goes in at once.
-    if (asked > 1 && prepared.length) {
-      await nextTask()
-      if (!mine()) return
-    }
-    state.goGetList = true
+  // A new search makes the replies of older ones stale; a failed page is asked again by the next
+  // reach (or 重新加载), the first one included, so no rows are skipped.
+  const paged = usePagedList<QuoteRow>({
+    pageSize: PAGE_SIZE,
+    ask: (page) => {
+      const favorites = state.tabactive === 2 && signedIn()
+      return (favorites ? api.BaojiaFlagSearch : api.BaojiaSearch)(body(page), !signedIn())
+    },
+    take: (data, page) => readList<OfferDetail>(data)?.rows.map((line) => rowOf(line, page)) ?? null,
     // A total over no rows of a first page is no match; an empty later page leaves the count alone.
-    if (asked === 1 || rows.length) state.total = total
-    state.list.push(...prepared)
-    load.done(state.list.length > 0)
-    if (rows.length && state.list.length < state.total) fill()
-  }
+    totalOf: (data) => readList(data)?.total ?? Number.NaN,
+    maxPages: () => (signedIn() ? Number.POSITIVE_INFINITY : GUEST_PAGES),
+    // A later page without a list is a failure its retry line asks again, not the end.
+    laterNoDataFails: true,
+    // Fifty prepared rows drawn in the task that prepared them would hold a phone's thread too long.
+    placeLater: true,
+  })
 
-  /** "重新加载": the page that failed, the first one when nothing is shown. */
-  function retry(): Promise<void> | void {
-    if (!state.goGetList) return
-    state.page += 1
-    return getList()
+  return {
+    state,
+    list: paged.list,
+    total: paged.total,
+    load: paged.load,
+    /** The last page asked (a guest's limit and note read it). */
+    currentPage: paged.currentPage,
+    /** Empties the list and asks page 1 at once, whatever is in flight. */
+    newSearch: paged.restart,
+    /** The page's reach-bottom: the next page, unless one is loading, the end is reached or a guest has seen two. */
+    nextPage: paged.next,
+    /** "重新加载": a failed first page starts over; a failed later page is asked again. */
+    retry: paged.retry,
+    signedIn,
   }
-
-  /** Empties the list and asks page 1 at once, whatever is in flight. */
-  function newSearch(): Promise<void> {
-    current = searches.next()
-    state.page = 1
-    state.list = emptyRows()
-    return getList()
-  }
-
-  /** The page's reach-bottom: the next page, unless one is loading or a guest has seen two. */
-  function nextPage(): Promise<void> | void {
-    if (!state.goGetList) return
-    if (!signedIn() && state.page >= GUEST_PAGES) return
-    state.page += 1
-    return getList()
-  }
-
-  return { state, load, getList, newSearch, nextPage, retry, signedIn }
 }
