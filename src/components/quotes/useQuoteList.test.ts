@@ -156,12 +156,13 @@ describe('paging', () => {
     expect(q.load.status).toBe('empty')
   })
 
-  it('an empty page past the end leaves the count of the rows shown', async () => {
+  it('a reach past the end still asks, and the empty page there leaves the count of the rows shown', async () => {
     search.mockResolvedValueOnce(reply(['a', 'b'], 2)).mockResolvedValueOnce({ code: 0, msg: '', data: { list: [], total: 2 } })
     const q = useQuoteList()
     q.state.userData = { id: 1001 }
     await q.newSearch()
     await q.nextPage()
+    expect(search.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
     expect(q.total.value).toBe(2)
     expect(q.load.status).toBe('ready')
   })

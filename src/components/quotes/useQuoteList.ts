@@ -73,6 +73,9 @@ export function useQuoteList() {
     maxPages: () => (signedIn() ? Number.POSITIVE_INFINITY : GUEST_PAGES),
     // A later page without a list is a failure its retry line asks again, not the end.
     laterNoDataFails: true,
+    // Every reach asks on, past the total too (the server answers an empty page); only filling the
+    // frame by itself stops there.
+    totalEnds: false,
     // Fifty prepared rows drawn in the task that prepared them would hold a phone's thread too long.
     placeLater: true,
   })
@@ -86,7 +89,7 @@ export function useQuoteList() {
     currentPage: paged.currentPage,
     /** Empties the list and asks page 1 at once, whatever is in flight. */
     newSearch: paged.restart,
-    /** The page's reach-bottom: the next page, unless one is loading, the end is reached or a guest has seen two. */
+    /** The page's reach-bottom: the next page, unless one is loading or a guest has seen two. */
     nextPage: paged.next,
     /** "重新加载": a failed first page starts over; a failed later page is asked again. */
     retry: paged.retry,
