@@ -40,6 +40,19 @@ async function graveFaults(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
+test('a conversation, opened from the message list and by a link without its shop, has no serious or critical accessibility fault', async ({ page, server }) => {
+  await signIn(page, server, MEMBER)
+  await page.goto('/#/pages/vell/message/index/index')
+  await skipSplash(page)
+  await page.locator('.page-frame[data-top] [data-test="message-row"] .msg-row').first().click()
+  await expect(page.locator('.page-frame[data-top] [data-test="chat-title"]')).not.toBeEmpty()
+  expect(await graveFaults(page)).toEqual([])
+  // A link with only the other party's id: the title is still to come, the button still has a name.
+  await page.goto('/#/pages/vell/message/sixin/add?tid=1005')
+  await expect(page.locator('.page-frame[data-top] [data-test="chat-title"]')).toBeVisible()
+  expect(await graveFaults(page)).toEqual([])
+})
+
 test('the entry application\'s choosers, open and chosen, have no serious or critical accessibility fault', async ({ page, server }) => {
   await signIn(page, server, MERCHANT)
   await page.goto('/#/pagesshop/ruzhu/apply')
