@@ -97,7 +97,7 @@ describe('the first requests of the head script', () => {
   async function startAt(hash: string, stored: Record<string, string> = {}, ads: unknown = []) {
     const fetched: { url: string; method: string; body?: string; headers: unknown }[] = []
     const links: Link[] = []
-    const window: { __firstReplies?: Record<string, Promise<{ status: number; text: string }>> } = {}
+    const window: { __firstReplies?: Record<string, Promise<{ status: number; text: string }> & { v?: unknown }> } = {}
     const fetch = async (url: string, init: { method: string; body?: string; headers: unknown }) => {
       fetched.push({ url, method: init.method, body: init.body, headers: init.headers })
       const data = url.endsWith('/home/index/ad') ? ads : []
@@ -111,8 +111,15 @@ describe('the first requests of the head script', () => {
     const kept = window.__firstReplies ?? {}
     await Promise.all(Object.values(kept))
     await new Promise((r) => setTimeout(r, 0))
-    return { fetched, kept: Object.keys(kept), images: links.filter((l) => l.as === 'image') }
+    return { fetched, kept: Object.keys(kept), replies: kept, images: links.filter((l) => l.as === 'image') }
   }
+
+  it('a reply that is in can be read at once, as the promise’s v', async () => {
+    const { replies } = await startAt('', {}, [{ src: 'a.png', position: 102 }])
+    const ads = replies['GET /home/index/ad ']
+    expect(ads.v).toEqual(await ads)
+    expect(JSON.parse((await ads).text).data).toEqual([{ src: 'a.png', position: 102 }])
+  })
 
   it('the entry route sends the home page’s four public requests at once, without a token', async () => {
     const { fetched, kept } = await startAt('', { usersToken: 'tok', userData: '{"id":5}' })

@@ -56,8 +56,24 @@ export const QUOTE_FIRST = {
   },
 } as const satisfies FirstRequest
 
-type Store = { __firstReplies?: Record<string, Promise<FirstReply> | undefined> }
+/** A reply on its way; `v` is set by the start-up script once it is in. */
+export type KeptReply = Promise<FirstReply> & { v?: FirstReply }
+
+type Store = { __firstReplies?: Record<string, KeptReply | undefined> }
 const store = globalThis as Store
+
+/**
+ * The start-up script's reply to this very request, handed out once, at once, if it is in already
+ * and `usable` takes it; otherwise it stays for takeFirstReply.
+ */
+export function takeSettledReply(method: string, pathAndQuery: string, body: string | undefined, usable: (reply: FirstReply) => boolean): FirstReply | undefined {
+  const waiting = store.__firstReplies
+  const key = requestKey(method, pathAndQuery, body)
+  const reply = waiting?.[key]?.v
+  if (!waiting || !reply || !usable(reply)) return undefined
+  delete waiting[key]
+  return reply
+}
 
 /** The start-up script's reply to this very request, handed out once; none for any other request. */
 export function takeFirstReply(method: string, pathAndQuery: string, body: string | undefined): Promise<FirstReply> | undefined {

@@ -3,7 +3,8 @@ import { PAGE } from '@/pageNames'
 import * as storage from '@/platform/storage'
 import { currentPages, push, replace } from '@/platform/stack'
 import { hideLoading, toast } from '@/platform/ui'
-import { get, post, RequestError } from './http'
+import { get, post, RequestError, settledFirst } from './http'
+import { HOME_FIRST } from './firstReplies'
 
 vi.mock('@/platform/stack', () => ({
   currentPages: vi.fn(() => [{ path: 'pages/vell/index/index', query: {} }]),
@@ -195,6 +196,46 @@ describe('replies the start-up script asked for', () => {
     await expect(get('/home/index/ad', {}, { noAuth: true })).rejects.toMatchObject({ transport: true })
     expect(fetchMock).not.toHaveBeenCalled()
     expect((await get('/home/index/ad', {}, { noAuth: true })).data).toEqual([])
+  })
+})
+
+describe('a first reply read while the page is set up', () => {
+  const AD_KEY = 'GET /home/index/ad '
+  /** A reply the start-up script has in already: the promise carries it as `v`. */
+  const inAlready = (text: string, status = 200) => {
+    const r = { status, text }
+    return Object.assign(Promise.resolve(r), { v: r })
+  }
+  const body = (data: unknown) => JSON.stringify({ code: 0, msg: '', data })
+  const isList = (r: { data: unknown }) => Array.isArray(r.data)
+
+  it('is taken at once when it is in and usable; the page’s next ask goes to the server', async () => {
+    const waiting = { [AD_KEY]: inAlready(body(['a'])) }
+    vi.stubGlobal('__firstReplies', waiting)
+    expect(settledFirst(HOME_FIRST.ads, isList)).toEqual({ code: 0, msg: '', data: ['a'] })
+    expect(Object.keys(waiting)).toEqual([])
+    fetchMock.mockImplementation(async () => json({ code: 0, msg: '', data: ['asked'] }))
+    expect((await get('/home/index/ad', {}, { noAuth: true })).data).toEqual(['asked'])
+  })
+
+  it.each([
+    ['not in yet', () => Promise.resolve({ status: 200, text: body(['late']) }), ['late']],
+    ['an HTML page', () => inAlready('<html>502</html>', 502), undefined],
+    ['a forced new sign-in', () => inAlready(body({ reload: true })), undefined],
+    ['refused by the page', () => inAlready(body(null)), null],
+  ])('%s stays for the page’s own request, which reads it as ever', async (_what, kept, data) => {
+    const waiting: Record<string, Promise<unknown>> = { [AD_KEY]: kept() }
+    vi.stubGlobal('__firstReplies', waiting)
+    expect(settledFirst(HOME_FIRST.ads, isList)).toBeUndefined()
+    expect(Object.keys(waiting)).toEqual([AD_KEY])
+    if (data === undefined) return
+    expect((await get('/home/index/ad', {}, { noAuth: true })).data).toEqual(data)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('finds nothing once the start-up replies are gone', () => {
+    vi.stubGlobal('__firstReplies', undefined)
+    expect(settledFirst(HOME_FIRST.ads, isList)).toBeUndefined()
   })
 })
 

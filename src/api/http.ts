@@ -4,7 +4,7 @@ import { currentPages, push, replace, settled } from '@/platform/stack'
 import { hideLoading, toast } from '@/platform/ui'
 import { errorText } from '@/platform/errorText'
 import { config } from './config'
-import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, type FirstReply } from './firstReplies'
+import { queryString, REQUEST_TIMEOUT_MS, takeFirstReply, takeSettledReply, wireForm, type FirstReply, type FirstRequest } from './firstReplies'
 import type { ApiReply, Params } from './types'
 import { PAGE } from '@/pageNames'
 
@@ -121,6 +121,28 @@ export async function send<T = unknown>(request: Request): Promise<ApiReply<T>> 
   }
   hideLoading()
   return reply as ApiReply<T>
+}
+
+/**
+ * A first request's reply that is in already, read at once so a page can draw it in its first
+ * render. Taken only when it is a reply of the app server that `usable` accepts; anything else (not
+ * in yet, failed, a forced new sign-in) stays for send, which treats it as ever.
+ */
+export function settledFirst<T>(r: FirstRequest, usable: (reply: ApiReply<T>) => boolean): ApiReply<T> | undefined {
+  const { url, body } = wireForm(r)
+  let out: ApiReply<T> | undefined
+  takeSettledReply(r.method, url, body, ({ text }) => {
+    let reply: unknown
+    try {
+      reply = JSON.parse(text)
+    } catch {
+      return false
+    }
+    if (!isApiReply(reply) || wantsNewSignIn(reply) || !usable(reply as ApiReply<T>)) return false
+    out = reply as ApiReply<T>
+    return true
+  })
+  return out
 }
 
 export function get<T = unknown>(path: string, params: Params = {}, options: Options = {}): Promise<ApiReply<T>> {

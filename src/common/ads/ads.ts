@@ -4,7 +4,9 @@ import { useLoadState, type LoadState } from '../lists/loadState'
 import { api } from '@/api/catalogue'
 import * as storage from '@/platform/storage'
 import type { Ad, Notice } from '@/model'
-import { attempt } from '@/api/reply'
+import { attempt, num } from '@/api/reply'
+import { settledFirst } from '@/api/http'
+import { HOME_FIRST } from '@/api/firstReplies'
 export type { Ad, Notice } from '@/model'
 
 export const AdPosition = {
@@ -132,6 +134,19 @@ export async function fetchAllAds(): Promise<Ad[] | undefined> {
 export async function fetchNoticeText(id: NoticeCode): Promise<string | undefined> {
   const out = await attempt(() => api.getNotice({ id }))
   return out.ok && Array.isArray(out.value) ? noticeText(out.value) : undefined
+}
+
+// The home page's advertisements and notice as the start-up script has them, when they are in
+// already as the page is set up: it draws them in its first render. Undefined: ask as ever, with
+// fetchAllAds / fetchNoticeText, which read these replies the same way.
+
+export function settledHomeAds(): Ad[] | undefined {
+  return settledFirst<Ad[] | null>(HOME_FIRST.ads, (r) => Array.isArray(r.data))?.data ?? undefined
+}
+
+export function settledHomeNotice(): string | undefined {
+  const reply = settledFirst<Notice[]>(HOME_FIRST.notice, (r) => num(r.code, -1) === 0 && Array.isArray(r.data))
+  return reply && noticeText(reply.data)
 }
 
 export interface SlotState {

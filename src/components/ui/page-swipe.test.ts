@@ -23,7 +23,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requ
 afterEach(() => vi.useRealTimers())
 
 describe('a carousel on a page', () => {
-  it.each([[false, 0], [true, 3]])('first shows its first slide as plain markup (dots %s), and the carousel once the thread is idle after it', async (dots, count) => {
+  it.each([[false, 0], [true, 3]])('first shows its first slide as plain markup (dots %s), and the carousel once the thread is idle after the next frame', async (dots, count) => {
     const { wrapper, taps } = mountOnPage(true, dots)
     expect(wrapper.findComponent(Swipe).exists()).toBe(false)
     expect(wrapper.find('.van-swipe.strip').exists()).toBe(true)
@@ -33,7 +33,10 @@ describe('a carousel on a page', () => {
     expect(taps).toEqual([1])
     await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    // The slide's own frame at 16 ms, the next at 32 ms: the idle spell's deadline counts from there.
     await vi.advanceTimersByTimeAsync(400)
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(16)
     expect(wrapper.findComponent(Swipe).exists()).toBe(true)
     expect(wrapper.findAll('.van-swipe-item').map((s) => s.text())).toEqual(['slide 1', 'slide 2', 'slide 3'])
     expect(wrapper.findAll('.van-swipe.strip')).toHaveLength(1)
