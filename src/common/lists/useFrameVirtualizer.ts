@@ -45,12 +45,25 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   const known = (el: Element, v: Virtualizer<HTMLElement, Element>): number =>
     v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate()
 
-  // Rows put in by one render are measured together once it is done: measured one by one as each
-  // goes in, every row would lay the page out again between the others' changes.
+  // Rows put in by one render are measured together in the next frame, with the layout the frame
+  // makes anyway: measured as each goes in, every row would lay the page out again, all within the
+  // task that made them.
   const drawn = new Set<Element>()
-  let measuring = false
+  let measuring = 0
+  // The first rows drawn are the screenful alone; those beyond its edges follow in the task after
+  // the frame that shows them.
+  const reach = ref(0)
+  let widening: (() => void) | null = null
+  watch(count, (n) => {
+    if (n === 0 || widening) return
+    const frameId = requestAnimationFrame(() => {
+      const timer = setTimeout(() => { reach.value = overscan })
+      widening = () => clearTimeout(timer)
+    })
+    widening = () => cancelAnimationFrame(frameId)
+  }, { immediate: true })
   function measureDrawn() {
-    measuring = false
+    measuring = 0
     const v = virtualizer.value
     const rows = [...drawn].filter((el) => el.isConnected)
     drawn.clear()
@@ -65,10 +78,7 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   const measure = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number => {
     if (!entry) {
       drawn.add(el)
-      if (!measuring) {
-        measuring = true
-        queueMicrotask(measureDrawn)
-      }
+      if (!measuring) measuring = requestAnimationFrame(measureDrawn)
       return known(el, v)
     }
     const size = measureBox(el, entry, v)
@@ -80,7 +90,7 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
     getScrollElement: () => frame.value,
     initialRect: { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     estimateSize: () => estimate(),
-    overscan,
+    overscan: reach.value,
     scrollMargin: margin.value,
     measureElement: measure,
     ...(key ? { getItemKey: key } : {}),
@@ -114,6 +124,8 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   })
   onBeforeUnmount(() => {
     cancelAnimationFrame(placing)
+    cancelAnimationFrame(measuring)
+    widening?.()
     observer?.disconnect()
   })
 

@@ -47,6 +47,18 @@ describe('a long list of quote lines', () => {
     expect(later).toEqual(later.map((_, i) => later[0] + i))
   })
 
+  it('draws the screenful first and the rows just past it in a later task', async () => {
+    const { wrapper } = inFrame(rows(1000), 844)
+    await frame()
+    await nextTick()
+    const first = numbers(wrapper.findAll('[data-test="quote-row"]'))
+    const settled = numbers(await settle(wrapper))
+    // A row is 212px before it is measured here, so four rows fill the 844px screen.
+    expect(first).toEqual([1, 2, 3, 4])
+    expect(settled.length).toBeGreaterThan(first.length)
+    expect(settled.slice(0, first.length)).toEqual(first)
+  })
+
   it('a new list is drawn from its own first row', async () => {
     const { wrapper } = inFrame(rows(1000), 844)
     await settle(wrapper)
