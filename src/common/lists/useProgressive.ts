@@ -10,11 +10,18 @@ export interface ProgressiveOptions {
   idle?: boolean
 }
 
-// Safari has no idle callbacks: a frame then stands in for one.
-const whenIdle = (fn: () => void): (() => void) => {
+/**
+ * Runs `fn` at the next idle spell (at the latest after `timeout` ms) and returns its cancel. Safari
+ * has no idle callbacks: a frame then stands in for one, or `fallbackMs` of waiting where given.
+ */
+export function whenIdle(fn: () => void, { timeout = 500, fallbackMs }: { timeout?: number; fallbackMs?: number } = {}): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 500 })
+    const id = requestIdleCallback(fn, { timeout })
     return () => cancelIdleCallback(id)
+  }
+  if (fallbackMs !== undefined) {
+    const id = setTimeout(fn, fallbackMs)
+    return () => clearTimeout(id)
   }
   const id = requestAnimationFrame(fn)
   return () => cancelAnimationFrame(id)
@@ -27,7 +34,7 @@ const nextFrame = (fn: () => void): (() => void) => {
 /** How many of `length()` rows to draw now; grows by `step` each frame (or idle spell) until all are drawn. */
 export function useProgressiveCount(length: () => number, step: number, { idle = false }: ProgressiveOptions = {}): Ref<number> {
   const count = ref(idle ? 0 : Math.min(step, length()))
-  const schedule = idle ? whenIdle : nextFrame
+  const schedule = idle ? (fn: () => void) => whenIdle(fn) : nextFrame
   let cancel: (() => void) | null = null
 
   function grow() {
