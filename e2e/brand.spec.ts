@@ -192,8 +192,11 @@ test.describe('signed in', () => {
     const asked = (await server.requests('/home/offer/offerDetailInfoList')).map((r) => r.body as { page: number; keyword: string })
     expect(asked.slice(1).map((b) => [b.page, b.keyword])).toEqual([[1, '不存在的甲'], [1, '']])
 
-    await scrollToEnd(page)
-    await scrollToEnd(page)
-    await expect(top(page).getByText('没有更多报价了！')).toBeVisible()
+    // A reach while a page is on its way is dropped, as a reader's would be: reach again until the end.
+    await expect(async () => {
+      await scrollToEnd(page)
+      await expect(top(page).getByText('没有更多报价了！')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    expect((await server.requests('/home/offer/offerDetailInfoList')).map((r) => (r.body as { page: number }).page).slice(3)).toEqual([2, 3])
   })
 })
