@@ -74,6 +74,26 @@ test.describe('home page drawing', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0)
   })
 
+  test('while the app’s code is still loading, the first banner picture shows where the page then draws it', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => { await held; await route.continue() })
+    const box = async (selector: string) => {
+      const img = page.locator(selector)
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+      return img.boundingBox()
+    }
+    await page.goto('/', { waitUntil: 'commit' })
+    const inShell = await box('#shell .shell-banner img')
+    const shown = await page.locator('#shell .shell-banner img').evaluate((i: HTMLImageElement) => new URL(i.src).pathname)
+    release()
+    await expect(page.locator('#shell')).toHaveCount(0)
+    const onPage = await box('[data-slot="102"] img >> nth=0')
+    expect((await topSrcs(page, '102'))[0]).toBe(shown)
+    // The shell's picture is drawn a pixel wider, so that the page's is never taken for a larger one.
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs((onPage?.[k] ?? NaN) - (inShell?.[k] ?? NaN))).toBeLessThanOrEqual(1)
+  })
+
   test('an advertisement reply held back 5 s keeps nothing waiting: tiles and lists are on screen before it', async ({ page, server }) => {
     await server.queue({ path: '/home/index/ad', delay: 5000, code: 0, data: [{ src: '/ad-pictures/ad-50.svg', link: '', position: '102,108' }] })
     await page.goto('/')

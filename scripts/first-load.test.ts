@@ -94,7 +94,7 @@ describe('the head script of index.html', () => {
 describe('the first requests of the head script', () => {
   type Link = { rel: string; as?: string; href: string; fetchPriority?: string }
   /** Runs the script at the hash with the stored keys; what it fetched, kept and preloaded. */
-  async function startAt(hash: string, stored: Record<string, string> = {}, ads: unknown = []) {
+  async function startAt(hash: string, stored: Record<string, string> = {}, ads: unknown = [], withShell = true) {
     const fetched: { url: string; method: string; body?: string; headers: unknown }[] = []
     const links: Link[] = []
     const window: { __firstReplies?: Record<string, Promise<{ status: number; text: string }> & { v?: unknown }> } = {}
@@ -103,7 +103,26 @@ describe('the first requests of the head script', () => {
       const data = url.endsWith('/home/index/ad') ? ads : []
       return { status: 200, text: async () => JSON.stringify({ code: 0, msg: '', data }) }
     }
-    const document = { createElement: () => ({}) as Link, head: { appendChild: (l: Link) => links.push({ ...l }) } }
+    // The shell as index.html has it: the start-up script draws the banner's picture before its mark.
+    type Node = { className?: string; children?: Node[]; appendChild?: (n: Node) => void }
+    const element = (): Node => {
+      const children: Node[] = []
+      return Object.defineProperties({}, {
+        children: { value: children, enumerable: true },
+        appendChild: { value: (n: Node) => children.push(n) },
+      })
+    }
+    const mark = { className: 'shell-mark' }
+    const shell: Node[] = [mark]
+    const shellElement = withShell ? {
+      querySelector: (q: string) => (q === '.shell-mark' ? mark : null),
+      insertBefore: (el: Node, before: Node) => shell.splice(shell.indexOf(before), 0, el),
+    } : null
+    const document = {
+      createElement: () => element() as unknown as Link,
+      head: { appendChild: (l: Link) => links.push({ ...l }) },
+      getElementById: (id: string) => (id === 'shell' ? shellElement : null),
+    }
     const localStorage = { getItem: (k: string) => stored[k] ?? null }
     const script = preloadScript(routeFiles(manifest, 'pages/home'), 'pages/home', firstRequests(null, 'pages/home', 'pages/list'))
     new Function('location', 'document', 'fetch', 'localStorage', 'window', script)(
@@ -111,7 +130,7 @@ describe('the first requests of the head script', () => {
     const kept = window.__firstReplies ?? {}
     await Promise.all(Object.values(kept))
     await new Promise((r) => setTimeout(r, 0))
-    return { fetched, kept: Object.keys(kept), replies: kept, images: links.filter((l) => l.as === 'image') }
+    return { fetched, kept: Object.keys(kept), replies: kept, images: links.filter((l) => l.as === 'image'), shell }
   }
 
   it('a reply that is in can be read at once, as the promise’s v', async () => {
@@ -152,11 +171,22 @@ describe('the first requests of the head script', () => {
   it.each([
     ['the first picture under slot 102', [{ src: 's.png', position: '108' }, { src: 'a.png', position: '102,103' }, { src: 'b.png', position: [102] }], ['a.png']],
     ['none when no advertisement stands there', [{ src: 'c.png', position: 103 }, { src: '', position: 102 }], []],
+    ['none when the first one there has no picture, as the page shows a blank first slide', [{ src: '', position: 102 }, { src: 'b.png', position: 102 }], []],
     ['none for a reply without a list', null, []],
-  ])('the advertisements reply preloads %s, at high priority', async (_what, ads, hrefs) => {
-    const { images } = await startAt('', {}, ads)
+  ])('the advertisements reply preloads %s, at high priority, and draws it in the shell before its mark', async (_what, ads, hrefs) => {
+    const { images, shell } = await startAt('', {}, ads)
     expect(images.map((l) => l.href)).toEqual(hrefs)
     for (const l of images) expect(l).toMatchObject({ rel: 'preload', fetchPriority: 'high' })
+    expect(shell).toEqual([
+      ...hrefs.map((src) => ({ className: 'shell-banner', children: [{ alt: '', src, width: 750, height: 300, fetchPriority: 'high', children: [] }] })),
+      { className: 'shell-mark' },
+    ])
+  })
+
+  it('draws no picture once the shell is gone, and none on another route', async () => {
+    const ads = [{ src: 'a.png', position: 102 }]
+    expect((await startAt('', {}, ads, false)).images).toHaveLength(1)
+    expect((await startAt('#/pages/list', {}, ads)).shell).toEqual([{ className: 'shell-mark' }])
   })
 })
 

@@ -124,7 +124,8 @@ export function firstRequests(base: string | null, entryRoute: string, quoteRout
 
 // The start-up script's requests: each reply kept for the HTTP client as {status, text}, with the
 // client's own time-out, and once in also as the promise's `v`, for a page to read while it is set
-// up; the ads reply preloads its slot's first picture at high priority. A plain
+// up; the ads reply preloads its slot's first picture at high priority and, while index.html's
+// shell still stands, draws it in the shell where the page will draw it. A plain
 // opening is one without query keys but goOut, by a guest with no remembered market.
 const FIRST_REQUESTS_JS = `var B=Q.base===null?(/^https?:$/.test(location.protocol)?location.origin:''):Q.base,A=Q.routes[o]||[];`
   + `if(B&&A.length)try{var L=localStorage,J=function(k){try{return JSON.parse(L.getItem(k)||'null')}catch(e){return null}},`
@@ -133,8 +134,10 @@ const FIRST_REQUESTS_JS = `var B=Q.base===null?(/^https?:$/.test(location.protoc
   + `var c=new AbortController(),t=setTimeout(function(){c.abort()},${REQUEST_TIMEOUT_MS}),`
   + `f=W[r.k]=fetch(B+r.u,{method:r.m,headers:r.b?{'content-type':'application/json'}:{},body:r.b,signal:c.signal}).then(function(s){return s.text().then(function(x){return{status:s.status,text:x}})});`
   + `f.then(function(s){f.v=s;clearTimeout(t)},function(){clearTimeout(t)});`
-  + `if(r.banner)f.then(function(s){var d=JSON.parse(s.text).data;for(var j=0;Array.isArray(d)&&j<d.length;j++){var P=d[j]&&d[j].position,C=Array.isArray(P)?P:String(P==null?'':P).split(/[^0-9]+/);`
-  + `if(d[j].src&&C.some(function(n){return n!==''&&+n===r.banner})){var k=document.createElement('link');k.rel='preload';k.as='image';k.fetchPriority='high';k.href=d[j].src;document.head.appendChild(k);break}}}).catch(function(){})})(A[i])}catch(e){}`
+  + `if(r.banner)f.then(function(s){var d=JSON.parse(s.text).data,a=null;for(var j=0;!a&&Array.isArray(d)&&j<d.length;j++){var P=d[j]&&d[j].position,C=Array.isArray(P)?P:String(P==null?'':P).split(/[^0-9]+/);`
+  + `if(C.some(function(n){return n!==''&&+n===r.banner}))a=d[j]}if(!a||!a.src)return;`
+  + `var k=document.createElement('link');k.rel='preload';k.as='image';k.fetchPriority='high';k.href=a.src;document.head.appendChild(k);`
+  + `var S=document.getElementById('shell'),M=S&&S.querySelector('.shell-mark');if(M){var D=document.createElement('div'),I=document.createElement('img');D.className='shell-banner';I.alt='';I.width=750;I.height=300;I.fetchPriority='high';I.src=a.src;D.appendChild(I);S.insertBefore(D,M)}}).catch(function(){})})(A[i])}catch(e){}`
 
 /**
  * A script for the head of index.html: it asks for the chunks of the route the location hash names
