@@ -23,7 +23,7 @@ const AROUND: [number, number][] = [[-20, 0], [20, 0], [0, -20], [0, 20]]
 const CONTROLS: Control[] = [
   {
     name: 'the home header scan icon', url: '/',
-    control: (p) => top(p).getByRole('button', { name: '扫一扫' }), visible: (p) => top(p).getByRole('button', { name: '扫一扫' }).locator('img'), probes: AROUND,
+    control: (p) => top(p).getByRole('button', { name: '扫一扫' }), visible: (p) => top(p).getByRole('button', { name: '扫一扫' }).locator('svg'), probes: AROUND,
   },
   {
     name: 'a home quick link', url: '/',
@@ -32,7 +32,7 @@ const CONTROLS: Control[] = [
   },
   {
     name: 'the home 更多报价 picture', url: '/',
-    control: (p) => top(p).locator('.home-brands__more'), visible: (p) => top(p).getByAltText('更多报价'), probes: [[0, -20], [0, 20], [20, 0]],
+    control: (p) => top(p).locator('.home-brands__more'), visible: (p) => top(p).locator('.home-brands__more svg'), probes: [[0, -20], [0, 20], [20, 0]],
   },
   {
     name: 'the quote filter', url: '/#/pages/vell/business/home/list',

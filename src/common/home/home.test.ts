@@ -32,7 +32,7 @@ describe('feature tiles', () => {
       ['国货之光', '/pages/vell/business/home/list?baojiatype=105'],
       ['担保代采', '/pagespaotui/index/list'],
     ])
-    expect(NAV_LIST.every((t) => t.is_open === 1 && t.src)).toBe(true)
+    expect(NAV_LIST.every((t) => t.is_open === 1 && /^#[0-9a-f]{6}$/.test(t.color) && [...t.glyph].length === 1)).toBe(true)
   })
 
   it('an open tile pushes its route; a closed one only says it is not open yet', () => {

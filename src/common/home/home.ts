@@ -3,21 +3,6 @@ import { goComUrl, withQuery } from '@/app/navigation'
 import { toast } from '@/platform/ui'
 import { codeIs } from '@/api/reply'
 import type { UserData } from '@/model'
-import tile1 from '@/static/image/home/tile1.svg'
-import tile2 from '@/static/image/home/tile2.svg'
-import tile3 from '@/static/image/home/tile3.svg'
-import tile4 from '@/static/image/home/tile4.svg'
-import tile5 from '@/static/image/home/tile5.svg'
-import tile6 from '@/static/image/home/tile6.svg'
-import tile7 from '@/static/image/home/tile7.svg'
-import tile8 from '@/static/image/home/tile8.svg'
-import tile9 from '@/static/image/home/tile9.svg'
-import tile10 from '@/static/image/home/tile10.svg'
-import tile11 from '@/static/image/home/tile11.svg'
-import tile12 from '@/static/image/home/tile12.svg'
-import tile13 from '@/static/image/home/tile13.svg'
-import tile14 from '@/static/image/home/tile14.svg'
-import tile15 from '@/static/image/home/tile15.svg'
 import type { RecommendProductBrand, BrandMerchant } from '@/model'
 import { PAGE } from '@/pageNames'
 export type { RecommendProductBrand, BrandMerchant } from '@/model'
@@ -26,28 +11,30 @@ export const ARTICLE_ONE = PAGE.article + '?id=1'
 
 export interface NavTile {
   title: string
-  src: string
+  /** The icon, drawn in the page: its colour and the one character on it. */
+  color: string
+  glyph: string
   link: string
   /** 1 open, 0 closed. */
   is_open: 0 | 1
 }
 
 export const NAV_LIST: readonly NavTile[] = [
-  { title: '今日推荐', src: tile1, link: PAGE.quoteCentre, is_open: 1 },
-  { title: '热度排行', src: tile2, link: PAGE.hotRank, is_open: 1 },
-  { title: '查找商家', src: tile3, link: PAGE.hotShops, is_open: 1 },
-  { title: '快递查询', src: tile4, link: PAGE.express, is_open: 1 },
-  { title: '批号查询', src: tile5, link: PAGE.batchCode, is_open: 1 },
-  { title: '柯岚资讯', src: tile6, link: PAGE.articles, is_open: 1 },
-  { title: '鉴别报告', src: tile7, link: PAGE.reportLookup, is_open: 1 },
-  { title: '使用指南', src: tile8, link: PAGE.guides, is_open: 1 },
-  { title: '图片鉴别', src: tile9, link: PAGE.identifyOnline + '?type=1', is_open: 1 },
-  { title: '实物鉴别', src: tile10, link: PAGE.identifyPhysicalEntry, is_open: 1 },
-  { title: '品牌专区', src: tile11, link: PAGE.brandZoneAll, is_open: 1 },
-  { title: '临期专区', src: tile12, link: `${PAGE.quoteCentre}?baojiatype=104`, is_open: 1 },
-  { title: '小样专区', src: tile13, link: `${PAGE.quoteCentre}?baojiatype=103`, is_open: 1 },
-  { title: '国货之光', src: tile14, link: `${PAGE.quoteCentre}?baojiatype=105`, is_open: 1 },
-  { title: '担保代采', src: tile15, link: PAGE.runners, is_open: 1 },
+  { title: '今日推荐', color: '#ff6b4a', glyph: '荐', link: PAGE.quoteCentre, is_open: 1 },
+  { title: '热度排行', color: '#ff9f1a', glyph: '热', link: PAGE.hotRank, is_open: 1 },
+  { title: '查找商家', color: '#3d8bfd', glyph: '商', link: PAGE.hotShops, is_open: 1 },
+  { title: '快递查询', color: '#20b486', glyph: '递', link: PAGE.express, is_open: 1 },
+  { title: '批号查询', color: '#7b61ff', glyph: '批', link: PAGE.batchCode, is_open: 1 },
+  { title: '柯岚资讯', color: '#ff5e8e', glyph: '讯', link: PAGE.articles, is_open: 1 },
+  { title: '鉴别报告', color: '#d8332d', glyph: '报', link: PAGE.reportLookup, is_open: 1 },
+  { title: '使用指南', color: '#12a4c9', glyph: '指', link: PAGE.guides, is_open: 1 },
+  { title: '图片鉴别', color: '#f56c2d', glyph: '图', link: PAGE.identifyOnline + '?type=1', is_open: 1 },
+  { title: '实物鉴别', color: '#c0392b', glyph: '实', link: PAGE.identifyPhysicalEntry, is_open: 1 },
+  { title: '品牌专区', color: '#b8860b', glyph: '牌', link: PAGE.brandZoneAll, is_open: 1 },
+  { title: '临期专区', color: '#27ae60', glyph: '临', link: `${PAGE.quoteCentre}?baojiatype=104`, is_open: 1 },
+  { title: '小样专区', color: '#e84393', glyph: '样', link: `${PAGE.quoteCentre}?baojiatype=103`, is_open: 1 },
+  { title: '国货之光', color: '#e74c3c', glyph: '国', link: `${PAGE.quoteCentre}?baojiatype=105`, is_open: 1 },
+  { title: '担保代采', color: '#2c7be5', glyph: '采', link: PAGE.runners, is_open: 1 },
 ]
 
 export interface QuickLink {
