@@ -5,10 +5,10 @@ import { PAGE_KEY } from '@/platform/page'
 import type { PageInstance } from '@/platform/stack'
 import PageSwipe from './page-swipe.vue'
 
-function mountOnPage(shown: boolean, showIndicators = false) {
+function mountOnPage(shown: boolean, showIndicators = false, { items = [1, 2, 3], drawNear = false } = {}) {
   const page = shallowReactive({ shown }) as unknown as PageInstance
   const Host = defineComponent({
-    setup: () => () => h(PageSwipe as Component, { items: [1, 2, 3], autoplay: 1000, showIndicators, class: 'strip', onChange: (i: number) => moves.push(i), onTap: (n: number) => taps.push(n) }, {
+    setup: () => () => h(PageSwipe as Component, { items, drawNear, autoplay: 1000, showIndicators, class: 'strip', onChange: (i: number) => moves.push(i), onTap: (n: number) => taps.push(n) }, {
       default: ({ item }: { item: number }) => h('b', `slide ${item}`),
     }),
   })
@@ -55,6 +55,16 @@ describe('a carousel on a page', () => {
     await nextTick()
     await vi.advanceTimersByTimeAsync(2100)
     expect(moves.length).toBe(5)
+  })
+
+  it('with heavy slides draws those beside the one shown, and keeps those shown before', async () => {
+    const { wrapper, moves } = mountOnPage(true, false, { items: [1, 2, 3, 4, 5, 6], drawNear: true })
+    const slides = () => wrapper.findAll('.van-swipe-item').map((s) => s.text())
+    await vi.advanceTimersByTimeAsync(440)
+    expect(slides()).toEqual(['slide 1', 'slide 2', '', '', '', 'slide 6'])
+    await vi.advanceTimersByTimeAsync(2600)
+    expect(moves).toEqual([1, 2])
+    expect(slides()).toEqual(['slide 1', 'slide 2', 'slide 3', 'slide 4', '', 'slide 6'])
   })
 
   it('drawn on a page not shown yet, it waits for the show', async () => {
