@@ -83,6 +83,8 @@ test.describe('brand zone', () => {
     await expectToast(page, '暂无查看权限')
     await expect(rows).toHaveCount(count)
     await scrollToTop(page)
+    // The frame reads its scroll once a frame: leaving the end must be seen before reaching it again.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await scrollToEnd(page)
     await expect.poll(async () => (await server.requests('/home/brand/getMerchantByBrand')).map((r) => r.query)).toEqual([{ id: '101' }, { id: '101' }, { id: '101' }])
     await rows.first().click()
