@@ -1,4 +1,4 @@
-import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
+import { test, expect, signIn, stack, records, scrollToEnd, scrollToTop } from './fixtures'
 
 const CART = '/#/pages/vell/user/index/cart'
 
@@ -191,7 +191,7 @@ test('pages whose replies arrive out of order are still shown in page order', as
   // Page 2 is slow; page 3 is asked meanwhile and answers first.
   await server.queue({ path: '/home/user/cartList', delay: 1500, reply: undefined })
   await scrollToEnd(page)
-  await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) } })
+  await scrollToTop(page)
   await scrollToEnd(page)
   const pagesAsked = async () => (await server.requests('/home/user/cartList')).map((r) => r.body as { page: number; pageSize: number }).filter((b) => b.pageSize === 20).map((b) => b.page)
   await expect.poll(pagesAsked).toEqual([1, 2, 3])
@@ -212,7 +212,7 @@ test('a page lost on the way is asked again at the next reach, not skipped', asy
   await server.queue({ path: '/home/user/cartList', html: true })
   await scrollToEnd(page)
   await expect.poll(async () => (await server.requests('/home/user/cartList')).length).toBe(2)
-  await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) } })
+  await scrollToTop(page)
   await scrollToEnd(page)
   // Each reach asks on (the list has no end test); the page that failed is asked again before any later one.
   await expect.poll(async () => (await server.requests('/home/user/cartList')).map((r) => (r.body as { page: number }).page).slice(0, 3)).toEqual([1, 2, 2])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, scrollToEnd } from './fixtures'
+import { test, expect, stack, scrollToEnd, scrollToTop } from './fixtures'
 import { expectToast } from './accountSteps'
 
 const ZONE = '/#/pagesbrand/index/oldlist'
@@ -8,10 +8,6 @@ const RUNNERS = '/#/pagespaotui/index/list'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 const brand = (page: Page, name: string) => top(page).locator('[data-test="brand"]', { hasText: name })
-const scrollToTop = (page: Page) => page.evaluate(() => {
-  const el = document.querySelector<HTMLElement>('.page-frame[data-top]')
-  if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) }
-})
 const topPage = async (page: Page) => (await stack(page)).at(-1)
 
 test.describe('brand zone', () => {
@@ -83,8 +79,6 @@ test.describe('brand zone', () => {
     await expectToast(page, '暂无查看权限')
     await expect(rows).toHaveCount(count)
     await scrollToTop(page)
-    // The frame reads its scroll once a frame: leaving the end must be seen before reaching it again.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await scrollToEnd(page)
     await expect.poll(async () => (await server.requests('/home/brand/getMerchantByBrand')).map((r) => r.query)).toEqual([{ id: '101' }, { id: '101' }, { id: '101' }])
     await rows.first().click()

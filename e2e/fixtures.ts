@@ -112,6 +112,21 @@ export async function scrollToEnd(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Scrolls the top page back to its start and waits until its frame has read that: the frame reads
+ * its scroll once a frame, so a reach right after would otherwise not be seen as a new one.
+ */
+export async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => {
+    const el = document.querySelector<HTMLElement>('.page-frame[data-top]')
+    if (el) {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+    }
+    requestAnimationFrame(() => requestAnimationFrame(done))
+  }))
+}
+
 export async function pullDown(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __testHooks: { pullDown: () => void } }).__testHooks.pullDown())
 }

@@ -1,4 +1,4 @@
-import { test, expect, signIn, records, scrollToEnd, pullDown, stack } from './fixtures'
+import { test, expect, signIn, records, scrollToEnd, scrollToTop, pullDown, stack } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const LIST = '/#/pages/vell/business/home/list'
@@ -151,7 +151,7 @@ test.describe('quote centre for members', () => {
     await scrollToEnd(page)
     await expect.poll(async () => (await searches(server)).length).toBe(2)
     await page.waitForTimeout(200)
-    await top(page).evaluate((el) => { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) })
+    await scrollToTop(page)
     await scrollToEnd(page)
     await expect(listed(page)).toHaveAttribute('data-count', '100')
     expect((await searches(server)).map((s) => s.body.page)).toEqual([1, 2, 2])

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { test, expect, signIn, stack, records, scrollToEnd } from './fixtures'
+import { test, expect, signIn, stack, records, scrollToEnd, scrollToTop } from './fixtures'
 
 const SHOP = '/#/pages/vell/business/home/index?id='
 
@@ -329,7 +329,7 @@ test('a page of lines lost on the way is asked again at the next reach, not skip
   await scrollToEnd(page)
   // The retry line that takes the lost page's place may itself come within reach and ask again.
   await expect.poll(async () => (await server.requests('/home/offer/offerDetailInfoList')).length).toBeGreaterThanOrEqual(2)
-  await page.evaluate(() => { const el = document.querySelector<HTMLElement>('.page-frame[data-top]'); if (el) { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) } })
+  await scrollToTop(page)
   await scrollToEnd(page)
   // A later reach may ask on past the second page; the pages before it come in order, none skipped.
   await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(100)
