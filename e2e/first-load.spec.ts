@@ -37,6 +37,30 @@ test.describe('a deep link opens its page with the page’s code asked for at on
     await expect(rows.first()).toContainText('兰蔻')
   })
 
+  test('a guest’s quote centre shows its first prices while the app’s code is still loading, where the page then draws them', async ({ page, server }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => { await held; await route.continue() })
+    await page.goto('/#/pages/vell/business/home/list', { waitUntil: 'commit' })
+    const first = (root: string) => ({ name: page.locator(`${root} .quote-row__name`).first(), price: page.locator(`${root} .quote-row__price`).first() })
+    const shell = first('#shell')
+    await expect(shell.price).toBeVisible()
+    const drawn = { name: await shell.name.textContent(), price: await shell.price.textContent(), at: await shell.name.boundingBox(), priceAt: await shell.price.boundingBox() }
+    release()
+    await expect(page.locator('#shell')).toHaveCount(0)
+    const shown = first('#app')
+    await expect(shown.name).toHaveText(drawn.name ?? '')
+    await expect(shown.price).toHaveText(drawn.price ?? '')
+    const at = await shown.name.boundingBox()
+    const priceAt = await shown.price.boundingBox()
+    for (const k of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs((at?.[k] ?? NaN) - (drawn.at?.[k] ?? NaN))).toBeLessThanOrEqual(1)
+      expect(Math.abs((priceAt?.[k] ?? NaN) - (drawn.priceAt?.[k] ?? NaN))).toBeLessThanOrEqual(1)
+    }
+    // The page took the early reply rather than asking again.
+    expect(await server.requests('/home/index/search')).toHaveLength(1)
+  })
+
   test('a shop page: its name and quote lines, and its back button leads to the home page', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto('/#/pages/vell/business/home/index?id=5')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { checkBudget, KB } from './budget'
-import { addMergedPages, coldLoad, firstRequests, preloadScript, routeFiles, separateFonts, startFiles, type Manifest } from './first-load'
+import { addMergedPages, coldLoad, firstRequests, preloadScript, quoteShellScript, routeFiles, separateFonts, startFiles, type Manifest } from './first-load'
 
 // The entry shares the runtime with the pages; the shop page alone uses the QR library.
 const manifest: Manifest = {
@@ -187,6 +187,37 @@ describe('the first requests of the head script', () => {
     const ads = [{ src: 'a.png', position: 102 }]
     expect((await startAt('', {}, ads, false)).images).toHaveLength(1)
     expect((await startAt('#/pages/list', {}, ads)).shell).toEqual([{ className: 'shell-mark' }])
+  })
+})
+
+describe('the quote centre in the start-up shell', () => {
+  const line = { ID: 1, product_name: '完美日记乳液30ml', offer_price: 10250, UpdatedAt: '', merchant: { shop_name: '杨氏化妆品60号' } }
+  /** The built start-up script, painter and all, run on the quote centre's link in this document. */
+  async function openQuotes(status: number, shellStands = true) {
+    document.body.innerHTML = shellStands ? '<div id="shell"><div class="shell-head"></div><span class="shell-mark"></span></div>' : ''
+    const script = preloadScript(routeFiles(manifest, 'pages/home'), 'pages/home', firstRequests(null, 'pages/home', 'pages/list'), await quoteShellScript())
+    const window: { __firstReplies?: Record<string, Promise<unknown>> } = {}
+    const fetch = async () => ({ status, text: async () => JSON.stringify({ code: 0, msg: '', data: { list: [line], total: 1 } }) })
+    new Function('location', 'fetch', 'localStorage', 'window', script)(
+      { hash: '#/pages/list', protocol: 'http:', origin: 'http://127.0.0.1:5173' }, fetch, { getItem: () => null }, window)
+    await Promise.all(Object.values(window.__firstReplies ?? {}))
+    await new Promise((r) => setTimeout(r, 0))
+    return document.getElementById('shell')
+  }
+  afterEach(() => { document.body.innerHTML = ''; document.head.innerHTML = '' })
+
+  it('draws the first rows of the early reply, the painter carrying all it needs', async () => {
+    const shell = await openQuotes(200)
+    expect(shell?.querySelector('.quote-row__name')?.textContent).toBe('完美日记乳液30ml')
+    expect(shell?.querySelector('.quote-row__price')?.textContent).toBe('￥102.5')
+    expect(shell?.querySelector('.quote-centre__kind.is-current')?.textContent).toBe('常规报价')
+  })
+
+  it('draws nothing for a failed reply, and nothing once the page stands', async () => {
+    expect((await openQuotes(502))?.querySelector('.shell-mark')).not.toBeNull()
+    expect((await openQuotes(200))?.querySelectorAll('.quote-row')).toHaveLength(1)
+    expect(await openQuotes(200, false)).toBeNull()
+    expect(document.querySelector('.quote-row')).toBeNull()
   })
 })
 

@@ -2,8 +2,9 @@
 // that load small: the opened route's chunks preloaded from index.html, fonts in files of their own.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import type { Plugin } from 'vite'
+import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import { HOME_FIRST, QUOTE_FIRST, REQUEST_TIMEOUT_MS, requestKey, wireForm, type FirstRequest } from '../src/api/firstReplies.ts'
+import { OFFER_TYPES, QUOTE_CENTRE_KINDS } from '../src/common/quotes/offerType.ts'
 
 export interface ManifestChunk {
   file: string
@@ -90,7 +91,11 @@ export function startFiles(manifest: Manifest, entry: string, whole: string[]): 
   return out
 }
 
-/** One request the start-up script sends: its key, verb, path with query, body; `banner`: the slot whose first picture it preloads; `plain`: only for a guest with no search or remembered filter. */
+/**
+ * One request the start-up script sends: its key, verb, path with query, body; `banner`: the slot
+ * whose first picture it preloads; `plain`: only for a guest with no search or remembered filter;
+ * `rows`: its reply draws the quote centre's first screen in the shell.
+ */
 export interface EarlyCall {
   k: string
   m: string
@@ -98,15 +103,18 @@ export interface EarlyCall {
   b?: string
   banner?: number
   plain?: 1
+  rows?: 1
 }
 
 export interface FirstRequests {
   /** The app server's address as built; null: the page's own origin when it is served over http(s). */
   base: string | null
   routes: Record<string, EarlyCall[]>
+  /** The quote centre's kinds, as its head shows them. */
+  kinds: string[]
 }
 
-export function earlyCall(r: FirstRequest, extra: Pick<EarlyCall, 'banner' | 'plain'> = {}): EarlyCall {
+export function earlyCall(r: FirstRequest, extra: Pick<EarlyCall, 'banner' | 'plain' | 'rows'> = {}): EarlyCall {
   const { url, body } = wireForm(r)
   return { k: requestKey(r.method, url, body), m: r.method, u: url, ...(body === undefined ? {} : { b: body }), ...extra }
 }
@@ -115,9 +123,10 @@ export function earlyCall(r: FirstRequest, extra: Pick<EarlyCall, 'banner' | 'pl
 export function firstRequests(base: string | null, entryRoute: string, quoteRoute: string): FirstRequests {
   return {
     base,
+    kinds: QUOTE_CENTRE_KINDS.map((code) => OFFER_TYPES.find((t) => t.code === code)?.zone ?? ''),
     routes: {
       [entryRoute]: [earlyCall(HOME_FIRST.ads, { banner: 102 }), earlyCall(HOME_FIRST.notice), earlyCall(HOME_FIRST.brands), earlyCall(HOME_FIRST.goods)],
-      [quoteRoute]: [earlyCall(QUOTE_FIRST, { plain: 1 })],
+      [quoteRoute]: [earlyCall(QUOTE_FIRST, { plain: 1, rows: 1 })],
     },
   }
 }
@@ -137,14 +146,22 @@ const FIRST_REQUESTS_JS = `var B=Q.base===null?(/^https?:$/.test(location.protoc
   + `if(r.banner)f.then(function(s){var d=JSON.parse(s.text).data,a=null;for(var j=0;!a&&Array.isArray(d)&&j<d.length;j++){var P=d[j]&&d[j].position,C=Array.isArray(P)?P:String(P==null?'':P).split(/[^0-9]+/);`
   + `if(C.some(function(n){return n!==''&&+n===r.banner}))a=d[j]}if(!a||!a.src)return;`
   + `var k=document.createElement('link');k.rel='preload';k.as='image';k.fetchPriority='high';k.href=a.src;document.head.appendChild(k);`
-  + `var S=document.getElementById('shell'),M=S&&S.querySelector('.shell-mark');if(M){var D=document.createElement('div'),I=document.createElement('img');D.className='shell-banner';I.alt='';I.width=750;I.height=300;I.fetchPriority='high';I.src=a.src;D.appendChild(I);S.insertBefore(D,M)}}).catch(function(){})})(A[i])}catch(e){}`
+  + `var S=document.getElementById('shell'),M=S&&S.querySelector('.shell-mark');if(M){var D=document.createElement('div'),I=document.createElement('img');D.className='shell-banner';I.alt='';I.width=750;I.height=300;I.fetchPriority='high';I.src=a.src;D.appendChild(I);S.insertBefore(D,M)}}).catch(function(){});`
+  + `if(r.rows&&typeof drawQuoteShell==='function')f.then(function(s){var S=document.getElementById('shell');if(s.status>=200&&s.status<300&&S&&S.querySelector('.shell-mark'))drawQuoteShell(S,s.text,Q.kinds)}).catch(function(){})})(A[i])}catch(e){}`
+
+/** The shell's painter of the quote centre's first screen, as the start-up script carries it: types stripped, minified. */
+export async function quoteShellScript(file = 'src/components/quotes/quote-shell.ts'): Promise<string> {
+  const plain = (await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts', target: 'es2020' })).code
+  if (/^\s*import\b/m.test(plain) || !/^export function drawQuoteShell\(/m.test(plain)) throw new Error(`${file} must hold the function drawQuoteShell and import nothing`)
+  return minifySync('quote-shell.js', plain.replace(/^export /gm, ''), { compress: { target: 'es2020' }, mangle: { toplevel: false }, module: false }).code.trim()
+}
 
 /**
  * A script for the head of index.html: it asks for the chunks of the route the location hash names
  * (the entry route when it names none that is built), so they load beside the entry instead of after
  * it, and sends that route's first requests, so their replies come while the chunks load.
  */
-export function preloadScript(files: Record<string, string[]>, entryRoute: string, first?: FirstRequests): string {
+export function preloadScript(files: Record<string, string[]>, entryRoute: string, first?: FirstRequests, painter = ''): string {
   const table: string[] = []
   const index = new Map<string, number>()
   const routes: Record<string, number[]> = {}
@@ -166,7 +183,7 @@ export function preloadScript(files: Record<string, string[]>, entryRoute: strin
     + `var h=location.hash.replace(/^#\\/?/,''),p=h.split('?')[0],q=h.slice(p.length+1),o=R[p]?p:${JSON.stringify(entryRoute)},l=R[o]||[];`
     + `for(var i=0;i<l.length;i++){var f=F[l[i]],k=document.createElement('link'),c=/\\.css$/.test(f);`
     + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href=${JSON.stringify('./' + dir)}+f;document.head.appendChild(k)}`
-    + (first ? `var Q=${JSON.stringify(first)};${FIRST_REQUESTS_JS}` : '')
+    + (first ? `${painter}var Q=${JSON.stringify(first)};${FIRST_REQUESTS_JS}` : '')
     + '})()'
 }
 
@@ -199,7 +216,7 @@ export function routePreload(entryRoute: string, quoteRoute: string): Plugin {
       const api = String(config.env.VITE_API_URL ?? '').replace(/\/+$/, '')
       base = api || null
     },
-    writeBundle(options, bundle) {
+    async writeBundle(options, bundle) {
       const asset = bundle['.vite/manifest.json']
       if (!asset || asset.type !== 'asset' || !options.dir) throw new Error('route-preload needs build.manifest')
       const merged = Object.values(bundle).flatMap((item) => item.type !== 'chunk' ? [] : [{
@@ -212,7 +229,7 @@ export function routePreload(entryRoute: string, quoteRoute: string): Plugin {
       writeFileSync(join(options.dir, '.vite', 'manifest.json'), JSON.stringify(manifest, null, 2))
       const file = join(options.dir, 'index.html')
       const html = readFileSync(file, 'utf8')
-      const tag = `<script>${preloadScript(startFiles(manifest, entryRoute, [entryRoute, quoteRoute]), entryRoute, firstRequests(base, entryRoute, quoteRoute))}</script>`
+      const tag = `<script>${preloadScript(startFiles(manifest, entryRoute, [entryRoute, quoteRoute]), entryRoute, firstRequests(base, entryRoute, quoteRoute), await quoteShellScript(join(root, 'src/components/quotes/quote-shell.ts')))}</script>`
       const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
       if (at < 0) throw new Error('route-preload found no entry tag in index.html')
       writeFileSync(file, html.slice(0, at) + tag + '\n    ' + html.slice(at))
