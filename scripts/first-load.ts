@@ -181,9 +181,10 @@ export function preloadScript(files: Record<string, string[]>, entryRoute: strin
   const names = table.map((f) => f.slice(dir.length))
   return `(function(){var F=${JSON.stringify(names)},R=${JSON.stringify(routes)};`
     + `var h=location.hash.replace(/^#\\/?/,''),p=h.split('?')[0],q=h.slice(p.length+1),o=R[p]?p:${JSON.stringify(entryRoute)},l=R[o]||[];`
+    // The replies first: over a phone's few connections the small requests do not queue behind the chunks.
+    + (first ? `${painter}var Q=${JSON.stringify(first)};${FIRST_REQUESTS_JS}` : '')
     + `for(var i=0;i<l.length;i++){var f=F[l[i]],k=document.createElement('link'),c=/\\.css$/.test(f);`
     + `k.rel=c?'preload':'modulepreload';if(c)k.as='style';k.crossOrigin='';k.href=${JSON.stringify('./' + dir)}+f;document.head.appendChild(k)}`
-    + (first ? `${painter}var Q=${JSON.stringify(first)};${FIRST_REQUESTS_JS}` : '')
     + '})()'
 }
 
