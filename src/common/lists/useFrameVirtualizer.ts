@@ -51,17 +51,35 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   const drawn = new Set<Element>()
   let measuring = 0
   // The first rows drawn are the screenful alone; those beyond its edges follow in the task after
-  // the frame that shows them.
+  // the frame that shows them. So do the rows of a jump to where none is drawn (a fling past a
+  // screen, the end of a long list reached at once): a whole screen of new rows is enough for one
+  // frame on a phone.
   const reach = ref(0)
   let widening: (() => void) | null = null
-  watch(count, (n) => {
-    if (n === 0 || widening) return
+  function widenLater() {
+    widening?.()
     const frameId = requestAnimationFrame(() => {
-      const timer = setTimeout(() => { reach.value = overscan })
+      const timer = setTimeout(() => {
+        widening = null
+        reach.value = overscan
+      })
       widening = () => clearTimeout(timer)
     })
     widening = () => cancelAnimationFrame(frameId)
+  }
+  watch(count, (n) => {
+    if (n > 0 && reach.value === 0 && !widening) widenLater()
   }, { immediate: true })
+  let drawnFrom = -1
+  let drawnTo = -1
+  function onChange(v: Virtualizer<HTMLElement, Element>) {
+    const shown = v.range
+    if (!shown || drawnTo < 0 || reach.value === 0) return
+    if (shown.startIndex > drawnTo || shown.endIndex < drawnFrom) {
+      reach.value = 0
+      widenLater()
+    }
+  }
   function measureDrawn() {
     measuring = 0
     const v = virtualizer.value
@@ -93,6 +111,7 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
     overscan: reach.value,
     scrollMargin: margin.value,
     measureElement: measure,
+    onChange,
     ...(key ? { getItemKey: key } : {}),
   })))
 
@@ -129,7 +148,12 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
     observer?.disconnect()
   })
 
-  const items = computed(() => virtualizer.value.getVirtualItems())
+  const items = computed(() => {
+    const drawnItems = virtualizer.value.getVirtualItems()
+    drawnFrom = drawnItems.length ? drawnItems[0].index : -1
+    drawnTo = drawnItems.length ? drawnItems[drawnItems.length - 1].index : -1
+    return drawnItems
+  })
   /** Where the first drawn row starts within the list. */
   const offset = computed(() => (items.value.length ? items.value[0].start - margin.value : 0))
   const height = computed(() => virtualizer.value.getTotalSize())

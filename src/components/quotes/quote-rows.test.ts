@@ -59,6 +59,25 @@ describe('a long list of quote lines', () => {
     expect(settled.slice(0, first.length)).toEqual(first)
   })
 
+  it('a jump to where no row is drawn draws the screenful there first, the rows beyond its edges later; a short scroll draws them at once', async () => {
+    const { box, wrapper } = inFrame(rows(1000), 844)
+    await settle(wrapper)
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      return numbers(wrapper.findAll('[data-test="quote-row"]'))
+    }
+    // 212 px a row: the screen at 100 000 px shows rows 472 to 476.
+    const jumped = await scrollTo(100_000)
+    expect(jumped).toEqual([472, 473, 474, 475, 476])
+    // Later: a frame and a task after it.
+    await vi.waitFor(() => expect(numbers(wrapper.findAll('[data-test="quote-row"]'))).toEqual([469, 470, 471, ...jumped, 477, 478, 479]))
+    // A scroll of a row's height keeps drawing beyond the edges.
+    const nudged = await scrollTo(100_212)
+    expect(nudged).toEqual([470, 471, 472, 473, 474, 475, 476, 477, 478, 479, 480])
+  })
+
   it('a new list is drawn from its own first row', async () => {
     const { wrapper } = inFrame(rows(1000), 844)
     await settle(wrapper)
