@@ -89,12 +89,9 @@ describe('the quote centre drawn in the start-up shell', () => {
     expect((shell.firstElementChild as HTMLElement & { inert: boolean }).inert).toBe(true)
   })
 
-  it.each([
-    ['a count that is no number: the rows there', { list: LINES.slice(0, 2), total: 'x' }, '常规报价(2)'],
-    ['no rows: no count', { list: [], total: 40 }, '常规报价(0)'],
-  ])('reads the count as the list does: %s', (_what, data, title) => {
-    const { shell } = shellWith(reply(data))
-    expect(shell.querySelector('.quote-centre__tab')?.textContent).toBe(title)
+  it('reads a count that is no number as the rows there, as the list does', () => {
+    const { shell } = shellWith(reply({ list: LINES.slice(0, 2), total: 'x' }))
+    expect(shell.querySelector('.quote-centre__tab')?.textContent).toBe('常规报价(2)')
   })
 
   it('draws a screenful, not the whole first page', () => {
@@ -108,7 +105,8 @@ describe('the quote centre drawn in the start-up shell', () => {
     ['a refusal', reply({ list: LINES }, 7)],
     ['no list', reply({ total: 3 })],
     ['no data', reply(null)],
-  ])('leaves the shell as it is for %s, which the page shows as a failure', (_what, text) => {
+    ['no rows', reply({ list: ['not a line'], total: 40 })],
+  ])('leaves the shell as it is for %s, which the page says in its own words', (_what, text) => {
     const { shell, drawn } = shellWith(text)
     expect(drawn).toBe(false)
     expect(shell.querySelector('.shell-mark')).not.toBeNull()

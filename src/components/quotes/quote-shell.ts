@@ -7,7 +7,7 @@
 
 /**
  * Draws the head with `kinds` (the first current) and the reply's first rows in `shell`, in place
- * of what the shell shows; false, leaving the shell as it is, for a reply the page would not show.
+ * of what the shell shows; false, leaving the shell as it is, for a reply without rows to show.
  */
 export function drawQuoteShell(shell: HTMLElement, replyText: string, kinds: readonly string[]): boolean {
   const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -19,9 +19,11 @@ export function drawQuoteShell(shell: HTMLElement, replyText: string, kinds: rea
   }
   if (!isRecord(reply) || Number(reply.code) !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.list)) return false
   const rows = reply.data.list.filter(isRecord)
+  // No rows: the shell keeps its mark until the page says so in its own words.
+  if (rows.length === 0) return false
   const given = reply.data.total
   const count = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : Number.NaN
-  const total = rows.length === 0 ? 0 : Number.isFinite(count) ? count : rows.length
+  const total = Number.isFinite(count) ? count : rows.length
   const doc = shell.ownerDocument
 
   function el(tag: string, cls: string, text?: string, parent?: Element): HTMLElement {
