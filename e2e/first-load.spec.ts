@@ -61,6 +61,20 @@ test.describe('a deep link opens its page with the page’s code asked for at on
     expect(await server.requests('/home/index/search')).toHaveLength(1)
   })
 
+  test('a guest’s quote link shows the quote centre’s head at once, not the home page’s, while its first page is on its way', async ({ page, server }) => {
+    await server.queue({ path: '/home/index/search', delay: 2000, code: 0, data: { list: [], total: 0 } })
+    let release = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => { await held; await route.continue() })
+    await page.goto('/#/pages/vell/business/home/list', { waitUntil: 'commit' })
+    await expect(page.locator('#shell .quote-centre__tab')).toHaveText('常规报价(0)')
+    await expect(page.locator('#shell .shell-head')).toHaveCount(0)
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible()
+    release()
+    await expect(page.locator('#shell')).toHaveCount(0)
+    await expect(top(page).getByText('没有更多报价了！').first()).toBeVisible({ timeout: 5000 })
+  })
+
   test('a shop page: its name and quote lines, and its back button leads to the home page', async ({ page, server }) => {
     await signIn(page, server, 1001)
     await page.goto('/#/pages/vell/business/home/index?id=5')

@@ -193,14 +193,14 @@ describe('the first requests of the head script', () => {
 describe('the quote centre in the start-up shell', () => {
   const line = { ID: 1, product_name: '完美日记乳液30ml', offer_price: 10250, UpdatedAt: '', merchant: { shop_name: '杨氏化妆品60号' } }
   /** The built start-up script, painter and all, run on the quote centre's link in this document. */
-  async function openQuotes(status: number, shellStands = true) {
+  async function openQuotes(status: number | 'pending', shellStands = true) {
     document.body.innerHTML = shellStands ? '<div id="shell"><div class="shell-head"></div><span class="shell-mark"></span></div>' : ''
     const script = preloadScript(routeFiles(manifest, 'pages/home'), 'pages/home', firstRequests(null, 'pages/home', 'pages/list'), await quoteShellScript())
     const window: { __firstReplies?: Record<string, Promise<unknown>> } = {}
-    const fetch = async () => ({ status, text: async () => JSON.stringify({ code: 0, msg: '', data: { list: [line], total: 1 } }) })
+    const fetch = async () => status === 'pending' ? new Promise(() => {}) : ({ status, text: async () => JSON.stringify({ code: 0, msg: '', data: { list: [line], total: 1 } }) })
     new Function('location', 'fetch', 'localStorage', 'window', script)(
       { hash: '#/pages/list', protocol: 'http:', origin: 'http://127.0.0.1:5173' }, fetch, { getItem: () => null }, window)
-    await Promise.all(Object.values(window.__firstReplies ?? {}))
+    if (status !== 'pending') await Promise.all(Object.values(window.__firstReplies ?? {}))
     await new Promise((r) => setTimeout(r, 0))
     return document.getElementById('shell')
   }
@@ -213,7 +213,14 @@ describe('the quote centre in the start-up shell', () => {
     expect(shell?.querySelector('.quote-centre__kind.is-current')?.textContent).toBe('常规报价')
   })
 
-  it('draws nothing for a failed reply, and nothing once the page stands', async () => {
+  it('draws the page’s head while the reply is on its way, over the turning mark', async () => {
+    const shell = await openQuotes('pending')
+    expect(shell?.querySelector('.quote-centre__tab')?.textContent).toBe('常规报价(0)')
+    expect(shell?.querySelector('.shell-mark')).not.toBeNull()
+    expect(shell?.querySelector('.quote-row')).toBeNull()
+  })
+
+  it('draws no rows for a failed reply, and nothing once the page stands', async () => {
     expect((await openQuotes(502))?.querySelector('.shell-mark')).not.toBeNull()
     expect((await openQuotes(200))?.querySelectorAll('.quote-row')).toHaveLength(1)
     expect(await openQuotes(200, false)).toBeNull()

@@ -134,7 +134,8 @@ export function firstRequests(base: string | null, entryRoute: string, quoteRout
 // The start-up script's requests: each reply kept for the HTTP client as {status, text}, with the
 // client's own time-out, and once in also as the promise's `v`, for a page to read while it is set
 // up; the ads reply preloads its slot's first picture at high priority and, while index.html's
-// shell still stands, draws it in the shell where the page will draw it. A plain
+// shell still stands, draws it in the shell where the page will draw it; the quote centre's shell
+// takes the page's head once the shell is parsed, and its rows from the reply. A plain
 // opening is one without query keys but goOut, by a guest with no remembered market.
 const FIRST_REQUESTS_JS = `var B=Q.base===null?(/^https?:$/.test(location.protocol)?location.origin:''):Q.base,A=Q.routes[o]||[];`
   + `if(B&&A.length)try{var L=localStorage,J=function(k){try{return JSON.parse(L.getItem(k)||'null')}catch(e){return null}},`
@@ -147,7 +148,9 @@ const FIRST_REQUESTS_JS = `var B=Q.base===null?(/^https?:$/.test(location.protoc
   + `if(C.some(function(n){return n!==''&&+n===r.banner}))a=d[j]}if(!a||!a.src)return;`
   + `var k=document.createElement('link');k.rel='preload';k.as='image';k.fetchPriority='high';k.href=a.src;document.head.appendChild(k);`
   + `var S=document.getElementById('shell'),M=S&&S.querySelector('.shell-mark');if(M){var D=document.createElement('div'),I=document.createElement('img');D.className='shell-banner';I.alt='';I.width=750;I.height=300;I.fetchPriority='high';I.src=a.src;D.appendChild(I);S.insertBefore(D,M)}}).catch(function(){});`
-  + `if(r.rows&&typeof drawQuoteShell==='function')f.then(function(s){var S=document.getElementById('shell');if(s.status>=200&&s.status<300&&S&&S.querySelector('.shell-mark'))drawQuoteShell(S,s.text,Q.kinds)}).catch(function(){})})(A[i])}catch(e){}`
+  + `if(r.rows&&typeof drawQuoteShell==='function'){var H=function(){var S=document.getElementById('shell');if(S&&S.querySelector('.shell-head'))drawQuoteShell(S,null,Q.kinds)};`
+  + `if(document.readyState==='loading')document.addEventListener('readystatechange',H,{once:true});else H();`
+  + `f.then(function(s){var S=document.getElementById('shell');if(s.status>=200&&s.status<300&&S&&S.querySelector('.shell-mark'))drawQuoteShell(S,s.text,Q.kinds)}).catch(function(){})}})(A[i])}catch(e){}`
 
 /** The shell's painter of the quote centre's first screen, as the start-up script carries it: types stripped, minified. */
 export async function quoteShellScript(file = 'src/components/quotes/quote-shell.ts'): Promise<string> {

@@ -89,6 +89,22 @@ describe('the quote centre drawn in the start-up shell', () => {
     expect((shell.firstElementChild as HTMLElement & { inert: boolean }).inert).toBe(true)
   })
 
+  it('before the reply, draws the head alone over the shell’s mark; the reply then draws all', () => {
+    const shell = document.createElement('div')
+    shell.innerHTML = '<div class="shell-head"></div><span class="shell-mark" role="progressbar"></span>'
+    expect(drawQuoteShell(shell, null, KINDS)).toBe(true)
+    expect(shell.querySelector('.quote-centre__tab')?.textContent).toBe('常规报价(0)')
+    expect(shell.querySelector('.shell-head')).toBeNull()
+    const mark = shell.querySelector<HTMLElement>('.quote-centre__list .shell-mark')
+    expect(mark).not.toBeNull()
+    // The mark is outside what takes no taps, so it still says the page is loading.
+    expect(mark?.closest('[inert]')).toBeNull()
+    expect(shell.querySelector('.quote-row')).toBeNull()
+    expect(drawQuoteShell(shell, reply({ list: LINES, total: 658 }), KINDS)).toBe(true)
+    expect(shell.querySelectorAll('.quote-row')).toHaveLength(4)
+    expect(shell.querySelector('.shell-mark')).toBeNull()
+  })
+
   it('reads a count that is no number as the rows there, as the list does', () => {
     const { shell } = shellWith(reply({ list: LINES.slice(0, 2), total: 'x' }))
     expect(shell.querySelector('.quote-centre__tab')?.textContent).toBe('常规报价(2)')

@@ -8,22 +8,27 @@
 /**
  * Draws the head with `kinds` (the first current) and the reply's first rows in `shell`, in place
  * of what the shell shows; false, leaving the shell as it is, for a reply without rows to show.
+ * With no reply yet (null), the head alone, its count 0 as on the page, over the shell's mark.
  */
-export function drawQuoteShell(shell: HTMLElement, replyText: string, kinds: readonly string[]): boolean {
+export function drawQuoteShell(shell: HTMLElement, replyText: string | null, kinds: readonly string[]): boolean {
   const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-  let reply: unknown
-  try {
-    reply = JSON.parse(replyText)
-  } catch {
-    return false
+  let rows: Record<string, unknown>[] = []
+  let total = 0
+  if (replyText !== null) {
+    let reply: unknown
+    try {
+      reply = JSON.parse(replyText)
+    } catch {
+      return false
+    }
+    if (!isRecord(reply) || Number(reply.code) !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.list)) return false
+    rows = reply.data.list.filter(isRecord)
+    // No rows: the shell keeps its mark until the page says so in its own words.
+    if (rows.length === 0) return false
+    const given = reply.data.total
+    const count = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : Number.NaN
+    total = Number.isFinite(count) ? count : rows.length
   }
-  if (!isRecord(reply) || Number(reply.code) !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.list)) return false
-  const rows = reply.data.list.filter(isRecord)
-  // No rows: the shell keeps its mark until the page says so in its own words.
-  if (rows.length === 0) return false
-  const given = reply.data.total
-  const count = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : Number.NaN
-  const total = Number.isFinite(count) ? count : rows.length
   const doc = shell.ownerDocument
 
   function el(tag: string, cls: string, text?: string, parent?: Element): HTMLElement {
@@ -103,8 +108,11 @@ export function drawQuoteShell(shell: HTMLElement, replyText: string, kinds: rea
     el('span', 'quote-row__time', `发布时间:${time(line.UpdatedAt)}`, foot)
   })
 
-  // Nothing in it takes taps or focus before the page stands over it.
-  page.inert = true
+  // The head alone keeps the shell's mark turning where the rows will be.
+  const mark = replyText === null ? shell.querySelector('.shell-mark') : null
+  if (mark) list.appendChild(mark)
+  // Nothing drawn takes taps or focus before the page stands over it; the mark still says 加载中.
+  ;(mark ? top : page).inert = true
   shell.replaceChildren(page)
   shell.style.background = 'inherit'
   return true
