@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import { HOME_FIRST, QUOTE_FIRST, REQUEST_TIMEOUT_MS, requestKey, wireForm, type FirstRequest } from '../src/api/firstReplies.ts'
-import { OFFER_TYPES, QUOTE_CENTRE_KINDS } from '../src/common/quotes/offerType.ts'
+import { QUOTE_CENTRE_KIND_ROWS } from '../src/common/quotes/offerType.ts'
 
 export interface ManifestChunk {
   file: string
@@ -123,7 +123,7 @@ export function earlyCall(r: FirstRequest, extra: Pick<EarlyCall, 'banner' | 'pl
 export function firstRequests(base: string | null, entryRoute: string, quoteRoute: string): FirstRequests {
   return {
     base,
-    kinds: QUOTE_CENTRE_KINDS.map((code) => OFFER_TYPES.find((t) => t.code === code)?.zone ?? ''),
+    kinds: QUOTE_CENTRE_KIND_ROWS.map((k) => k.zone),
     routes: {
       [entryRoute]: [earlyCall(HOME_FIRST.ads, { banner: 102 }), earlyCall(HOME_FIRST.notice), earlyCall(HOME_FIRST.brands), earlyCall(HOME_FIRST.goods)],
       [quoteRoute]: [earlyCall(QUOTE_FIRST, { plain: 1, rows: 1 })],

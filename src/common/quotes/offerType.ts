@@ -42,3 +42,6 @@ export function offerZoneName(code: unknown): string {
 
 /** The kind entries of the quote centre's sideways row, in their order; 102 has none. */
 export const QUOTE_CENTRE_KINDS: readonly number[] = [101, 103, 104, 105, 106, 107]
+
+/** Those kinds' rows, as the quote centre's head (and the start-up shell's copy of it) shows them. */
+export const QUOTE_CENTRE_KIND_ROWS: readonly OfferTypeRow[] = QUOTE_CENTRE_KINDS.flatMap((code) => OFFER_TYPES.filter((t) => t.code === code))

@@ -5,9 +5,9 @@ import QuoteRows from './quote-rows.vue'
 import QuoteSearch from './quote-search.vue'
 import { drawQuoteShell } from './quote-shell'
 import { prepareOfferRow, type OfferDetail } from '@/common/shops/merchant'
-import { OFFER_TYPES, QUOTE_CENTRE_KINDS } from '@/common/quotes/offerType'
+import { QUOTE_CENTRE_KIND_ROWS } from '@/common/quotes/offerType'
 
-const KINDS = QUOTE_CENTRE_KINDS.map((code) => OFFER_TYPES.find((t) => t.code === code)?.zone ?? '')
+const KINDS = QUOTE_CENTRE_KIND_ROWS.map((k) => k.zone)
 const shop = { shop_name: '吴氏优品52号', merchant_goods_score: 450, merchant_service_score: 480, merchant_ems_score: 475 }
 
 // Lines that take each of the rules: flags as a list and as JSON text (with a label that is none),
@@ -79,7 +79,7 @@ describe('the quote centre drawn in the start-up shell', () => {
   it('draws the head as the page does, with the count of the reply, and takes the shell’s place', async () => {
     const { shell } = shellWith(reply({ list: LINES, total: '658' }))
     const head = mount(QuoteHead, {
-      props: { kindName: KINDS[0], total: 658, favoritesTab: false, tab: 1, kind: QUOTE_CENTRE_KINDS[0] },
+      props: { kindName: KINDS[0], total: 658, favoritesTab: false, tab: 1, kind: QUOTE_CENTRE_KIND_ROWS[0].code },
       slots: { default: () => h(QuoteSearch, { keyword: '' }) },
     })
     expect(shape(shell.querySelector('.quote-centre__top') as Element)).toEqual(shape(head.element))
