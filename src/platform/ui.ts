@@ -33,20 +33,35 @@ export interface ToastOptions {
 // Vant shows one toast at a time; this says whether it is a loading one.
 let loadingShown = false
 
+// Vant restarts its own close timer only when the text or type changes, so the same toast shown
+// again while up would close on the first one's time; the layer keeps the one timer itself.
+let closeTimer: ReturnType<typeof setTimeout> | undefined
+
 export function toast(text: string, { icon = 'none', duration = 2000 }: ToastOptions = {}): void {
   const message = String(text)
   loadingShown = icon === 'loading'
   withKit((k) => {
-    if (icon === 'success') k.showSuccessToast({ message, duration })
-    else if (icon === 'error') k.showFailToast({ message, duration })
-    else if (icon === 'loading') k.showLoadingToast({ message, duration, forbidClick: true })
-    else k.showToast({ message, duration })
+    clearTimeout(closeTimer)
+    const shown = { message, duration: 0 }
+    if (icon === 'success') k.showSuccessToast(shown)
+    else if (icon === 'error') k.showFailToast(shown)
+    else if (icon === 'loading') k.showLoadingToast({ ...shown, forbidClick: true })
+    else k.showToast(shown)
+    if (duration > 0) {
+      closeTimer = setTimeout(() => {
+        if (icon === 'loading') loadingShown = false
+        k.closeToast()
+      }, duration)
+    }
   })
 }
 
 export function hideToast(): void {
   loadingShown = false
-  withKit((k) => k.closeToast())
+  withKit((k) => {
+    clearTimeout(closeTimer)
+    k.closeToast()
+  })
 }
 
 /** Closes a loading toast, and leaves any other toast showing; says whether one was closed. */
@@ -59,7 +74,10 @@ export function hideLoading(): boolean {
 /** A loading toast that stays until hideToast or the next toast. */
 export function loading(text = '加载中'): void {
   loadingShown = true
-  withKit((k) => k.showLoadingToast({ message: text, duration: 0, forbidClick: true }))
+  withKit((k) => {
+    clearTimeout(closeTimer)
+    k.showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  })
 }
 
 export interface ModalOptions {
