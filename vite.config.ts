@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './scripts/layout-unit.ts'
-import { entryRoute, routePreload, separateFonts } from './scripts/first-load.ts'
+import { entryRoute, routePreload, separateFonts, skipWebpProbe } from './scripts/first-load.ts'
 import { standInServer } from './scripts/stand-in-dev.ts'
 
 // Sub-packages load as one chunk each, like a phone app's sub-packages.
@@ -121,7 +121,7 @@ const inQuoteCentre = staticClosure([QUOTE_CENTRE], atStartUp)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), routePreload(entryRoute(), QUOTE_ROUTE), standInServer()],
+  plugins: [vue(), Components({ resolvers: [vantComponents], dts: false }), separateFonts(), skipWebpProbe(), routePreload(entryRoute(), QUOTE_ROUTE), standInServer()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { checkBudget, KB } from './budget'
-import { addMergedPages, coldLoad, firstRequests, preloadScript, quoteShellScript, routeFiles, separateFonts, startFiles, type Manifest } from './first-load'
+import { addMergedPages, coldLoad, firstRequests, preloadScript, quoteShellScript, routeFiles, separateFonts, skipWebpProbe, startFiles, type Manifest } from './first-load'
 
 // The entry shares the runtime with the pages; the shop page alone uses the QR library.
 const manifest: Manifest = {
@@ -295,5 +297,28 @@ describe('fonts inlined in style sheets', () => {
   it('leaves a sheet without inlined fonts as it is', () => {
     const sheet = '.logo{background:url(data:image/svg+xml;base64,PHN2Zz4=)}@font-face{font-family:x;src:url(./x.woff2)}'
     expect(run(sheet)).toEqual({ css: sheet, emitted: [] })
+  })
+})
+
+describe("the lazy-loader's WebP check", () => {
+  const id = fileURLToPath(import.meta.resolve('vant/es/lazyload/vue-lazyload/lazy.mjs'))
+  const transform = (code: string, at = id) => {
+    const errors: string[] = []
+    const hook = (skipWebpProbe() as Plugin & { transform: (this: unknown, c: string, i: string) => { code: string } | null }).transform
+    const out = hook.call({ error: (m: string) => { errors.push(m); throw new Error(m) } }, code, at)
+    return { code: out?.code, errors }
+  }
+
+  it('is left out of the installed Vant loader, which keeps the rest', () => {
+    const source = readFileSync(id, 'utf8')
+    const { code } = transform(source)
+    expect(code).not.toMatch(/supportWebp\(\)/)
+    expect(code).toContain('supportWebp: false,')
+    expect(code?.length).toBe(source.length - 'supportWebp()'.length + 'false'.length)
+  })
+
+  it('stops the build when the loader reads otherwise, and touches no other module', () => {
+    expect(() => transform('const options = { webp: probe() }')).toThrow(/no longer holds/)
+    expect(transform('supportWebp: supportWebp(),', '/src/platform/lazyload.ts').code).toBeUndefined()
   })
 })

@@ -275,3 +275,22 @@ export function separateFonts(): Plugin {
     },
   }
 }
+
+const LAZY_PLUGIN = /vant\/es\/lazyload\/vue-lazyload\/lazy\.mjs$/
+const WEBP_PROBE = 'supportWebp: supportWebp(),'
+
+/**
+ * Vant's picture lazy-loader checks WebP support by encoding a canvas when it starts (about 9 ms, 32 at
+ * a phone's CPU speed, on the first screen), for picture filters this app does not set. The check is
+ * left out; a Vant whose loader no longer reads that way stops the build, so the change is seen.
+ */
+export function skipWebpProbe(): Plugin {
+  return {
+    name: 'skip-webp-probe',
+    transform(code, id) {
+      if (!LAZY_PLUGIN.test(id.split('?')[0])) return null
+      if (!code.includes(WEBP_PROBE)) this.error(`Vant's lazy-load plugin no longer holds "${WEBP_PROBE}"`)
+      return { code: code.replace(WEBP_PROBE, 'supportWebp: false,'), map: null }
+    },
+  }
+}
