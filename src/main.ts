@@ -18,7 +18,7 @@ const SETTLE_MS = 1500
  * Once the first screen has settled and the main thread is free, or at the first touch or key if
  * that comes sooner: what is fetched then does not compete with the first screen.
  */
-function whenSettled(fn: () => void) {
+function whenSettled(fn: () => unknown) {
   let done = false
   const go = () => {
     if (done) return
@@ -63,12 +63,14 @@ async function main() {
   await startStack(ROUTE_TABLE)
   // index.html's shell stands until the first page is drawn over it.
   requestAnimationFrame(() => document.getElementById('shell')?.remove())
-  whenSettled(() => {
+  whenSettled(async () => {
     dropFirstReplies()
     document.documentElement.classList.add('icon-font')
-    void loadKit().catch(() => undefined)
-    void loadLazyload().catch(() => undefined)
-    void loadPageTable().catch(() => undefined)
+    // One load a task: each asks for its files by adding their links, about 5 ms apiece on a phone.
+    for (const load of [loadKit, loadLazyload, loadPageTable]) {
+      void load().catch(() => undefined)
+      await inNextTask(undefined)
+    }
   })
 }
 
