@@ -5,6 +5,7 @@
 // fill rule and the scroll position kept for a page under the top work as with every row drawn.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { measureElement as measureBox, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { useReach } from './useReach'
 
 export interface FrameListOptions {
   count: () => number
@@ -50,36 +51,7 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   // task that made them.
   const drawn = new Set<Element>()
   let measuring = 0
-  // The first rows drawn are the screenful alone; those beyond its edges follow in the task after
-  // the frame that shows them. So do the rows of a jump to where none is drawn (a fling past a
-  // screen, the end of a long list reached at once): a whole screen of new rows is enough for one
-  // frame on a phone.
-  const reach = ref(0)
-  let widening: (() => void) | null = null
-  function widenLater() {
-    widening?.()
-    const frameId = requestAnimationFrame(() => {
-      const timer = setTimeout(() => {
-        widening = null
-        reach.value = overscan
-      })
-      widening = () => clearTimeout(timer)
-    })
-    widening = () => cancelAnimationFrame(frameId)
-  }
-  watch(count, (n) => {
-    if (n > 0 && reach.value === 0 && !widening) widenLater()
-  }, { immediate: true })
-  let drawnFrom = -1
-  let drawnTo = -1
-  function onChange(v: Virtualizer<HTMLElement, Element>) {
-    const shown = v.range
-    if (!shown || drawnTo < 0 || reach.value === 0) return
-    if (shown.startIndex > drawnTo || shown.endIndex < drawnFrom) {
-      reach.value = 0
-      widenLater()
-    }
-  }
+  const { reach, onChange, drawn: noteDrawn } = useReach(overscan, count)
   function measureDrawn() {
     measuring = 0
     const v = virtualizer.value
@@ -144,16 +116,10 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   onBeforeUnmount(() => {
     cancelAnimationFrame(placing)
     cancelAnimationFrame(measuring)
-    widening?.()
     observer?.disconnect()
   })
 
-  const items = computed(() => {
-    const drawnItems = virtualizer.value.getVirtualItems()
-    drawnFrom = drawnItems.length ? drawnItems[0].index : -1
-    drawnTo = drawnItems.length ? drawnItems[drawnItems.length - 1].index : -1
-    return drawnItems
-  })
+  const items = computed(() => noteDrawn(virtualizer.value.getVirtualItems()))
   /** Where the first drawn row starts within the list. */
   const offset = computed(() => (items.value.length ? items.value[0].start - margin.value : 0))
   const height = computed(() => virtualizer.value.getTotalSize())

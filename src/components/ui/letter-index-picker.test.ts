@@ -119,6 +119,15 @@ describe('the letter-indexed picker', () => {
     expect(rows(w)).toEqual(['Brand 299'])
   })
 
+  it('draws the screenful first and the rows beyond its edge in a later task', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ name: `Brand ${i}`, position: '' }))
+    const w = await open({ dataList: many })
+    const first = rows(w).length
+    expect(first).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(rows(w).length).toBeGreaterThan(first))
+    expect(rows(w).slice(0, first)).toEqual(many.slice(0, first).map((b) => b.name))
+  })
+
   it('an empty list shows no groups and no index; the search box still works', async () => {
     const w = await open({ dataList: [] })
     expect(headers(w)).toEqual([])
