@@ -94,7 +94,7 @@ export function drawQuoteShell(shell: HTMLElement, replyText: string | null, kin
     el('span', 'quote-row__shop', String(shop.shop_name ?? ''), head)
     el('span', 'score-badge quote-row__score', `综合分${score(shop)}`, head)
     for (const f of flags(shop.merchant_flag)) {
-      const flag = el('span', 'quote-row__flag', String(f.flagName), head)
+      const flag = el('span', 'merchant-flag', String(f.flagName), head)
       flag.style.color = String(f.flagFontColor ?? '')
       flag.style.background = String(f.flagBackgroundColor ?? '')
     }
