@@ -3,7 +3,7 @@
 // offset in the frame is kept as the virtualizer's scroll margin. Rows differ in height and are
 // measured once drawn; the list keeps the height of all its rows, so the frame's reach-bottom, the
 // fill rule and the scroll position kept for a page under the top work as with every row drawn.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { measureElement as measureBox, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 import { useReach } from './useReach'
 
@@ -46,14 +46,19 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   const known = (el: Element, v: Virtualizer<HTMLElement, Element>): number =>
     v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimate()
 
-  // Rows put in by one render are measured together in the next frame, with the layout the frame
-  // makes anyway: measured as each goes in, every row would lay the page out again, all within the
-  // task that made them.
+  // Rows put in by one render are measured together once it is done: measured as each goes in,
+  // every row would lay the page out again. The list's first rows wait for the first frame, whose
+  // layout the page makes anyway; later ones are laid out in the task that made them, so a frame
+  // after a jump (rows made by a scroll's task, or a reply's) is left only its paint.
   const drawn = new Set<Element>()
   let measuring = 0
+  let pending = false
+  let started = false
   const { reach, onChange, drawn: noteDrawn } = useReach(overscan, count)
   function measureDrawn() {
     measuring = 0
+    pending = false
+    started = true
     const v = virtualizer.value
     const rows = [...drawn].filter((el) => el.isConnected)
     drawn.clear()
@@ -65,10 +70,17 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
     })
   }
 
+  function noteRow(el: Element) {
+    drawn.add(el)
+    if (pending) return
+    pending = true
+    if (started) void nextTick(measureDrawn)
+    else measuring = requestAnimationFrame(measureDrawn)
+  }
+
   const measure = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number => {
     if (!entry) {
-      drawn.add(el)
-      if (!measuring) measuring = requestAnimationFrame(measureDrawn)
+      noteRow(el)
       return known(el, v)
     }
     const size = measureBox(el, entry, v)
@@ -126,7 +138,11 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
 
   /** The ref of each drawn row's box, so its height is measured. */
   function measureRow(el: unknown) {
-    if (el instanceof Element) virtualizer.value.measureElement(el)
+    if (!(el instanceof Element)) return
+    virtualizer.value.measureElement(el)
+    // While the frame scrolls the virtualizer leaves rows to its resize observer, which reports them
+    // only after the frame's layout.
+    noteRow(el)
   }
 
   return { virtualizer, items, offset, height, measureRow }

@@ -78,6 +78,25 @@ describe('a long list of quote lines', () => {
     expect(nudged).toEqual([470, 471, 472, 473, 474, 475, 476, 477, 478, 479, 480])
   })
 
+  it('rows drawn after the first are measured by the task that drew them, not a frame later', async () => {
+    const { box, wrapper } = inFrame(rows(1000), 844)
+    await settle(wrapper)
+    // The test DOM lays nothing out: every row is 300px tall here, against 212 before it is measured.
+    const tall = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('quote-rows__slot') ? 300 : 0
+    })
+    const height = () => Number.parseFloat((wrapper.element as HTMLElement).style.height)
+    const before = height()
+    box.scrollTop = 100_000
+    box.dispatchEvent(new Event('scroll'))
+    // Microtasks only: no frame comes between.
+    for (let i = 0; i < 4; i++) await nextTick()
+    const drawn = wrapper.findAll('[data-test="quote-row"]').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(height()).toBe(before + drawn * (300 - 212))
+    tall.mockRestore()
+  })
+
   it('a new list is drawn from its own first row', async () => {
     const { wrapper } = inFrame(rows(1000), 844)
     await settle(wrapper)
