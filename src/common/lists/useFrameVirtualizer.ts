@@ -79,10 +79,8 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   }
 
   const measure = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number => {
-    if (!entry) {
-      noteRow(el)
-      return known(el, v)
-    }
+    // Without an entry the row has just gone in: measureRow has noted it for measuring.
+    if (!entry) return known(el, v)
     const size = measureBox(el, entry, v)
     return size > 0 ? size : known(el, v)
   }
@@ -140,8 +138,8 @@ export function useFrameVirtualizer(list: Ref<HTMLElement | null>, { count, esti
   function measureRow(el: unknown) {
     if (!(el instanceof Element)) return
     virtualizer.value.measureElement(el)
-    // While the frame scrolls the virtualizer leaves rows to its resize observer, which reports them
-    // only after the frame's layout.
+    // Noted here, not in the virtualizer's measure call: while the frame scrolls it leaves rows to its
+    // resize observer, which reports them only after the frame's layout.
     noteRow(el)
   }
 

@@ -85,16 +85,19 @@ describe('a long list of quote lines', () => {
     const tall = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('quote-rows__slot') ? 300 : 0
     })
-    const height = () => Number.parseFloat((wrapper.element as HTMLElement).style.height)
-    const before = height()
-    box.scrollTop = 100_000
-    box.dispatchEvent(new Event('scroll'))
-    // Microtasks only: no frame comes between.
-    for (let i = 0; i < 4; i++) await nextTick()
-    const drawn = wrapper.findAll('[data-test="quote-row"]').length
-    expect(drawn).toBeGreaterThan(0)
-    expect(height()).toBe(before + drawn * (300 - 212))
-    tall.mockRestore()
+    try {
+      const height = () => Number.parseFloat((wrapper.element as HTMLElement).style.height)
+      const before = height()
+      box.scrollTop = 100_000
+      box.dispatchEvent(new Event('scroll'))
+      // Microtasks only: no frame comes between.
+      for (let i = 0; i < 4; i++) await nextTick()
+      const drawn = wrapper.findAll('[data-test="quote-row"]').length
+      expect(drawn).toBeGreaterThan(0)
+      expect(height()).toBe(before + drawn * (300 - 212))
+    } finally {
+      tall.mockRestore()
+    }
   })
 
   it('a new list is drawn from its own first row', async () => {
