@@ -127,6 +127,16 @@ export async function scrollToTop(page: Page): Promise<void> {
   }))
 }
 
+/**
+ * Taps the dimmed backdrop of the pop-up on top, once it has faded in: a tap on it while it is still
+ * coming in is taken for the second tap of the one that opened it, and does nothing.
+ */
+export async function tapOverlay(page: Page): Promise<void> {
+  const overlay = page.locator('.van-overlay').last()
+  await expect(overlay).not.toHaveClass(/van-fade-enter-active/)
+  await overlay.click()
+}
+
 export async function pullDown(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __testHooks: { pullDown: () => void } }).__testHooks.pullDown())
 }

@@ -2,7 +2,7 @@
 // checks, the confirm sheet, the booking and its result page; the officer's prices; the batch kind;
 // and the order detail with goods states, items, reports, cancellation and refund.
 import type { Page } from '@playwright/test'
-import { test, expect, records, signIn, stack, type ServerHandle } from './fixtures'
+import { test, expect, records, signIn, stack, tapOverlay, type ServerHandle } from './fixtures'
 
 const ENTRY = 'pages/vell/hengzhen/jianbie/shiwujianbie'
 const BRANDS = 'pages/vell/hengzhen/shiwu/brand'
@@ -175,7 +175,7 @@ test('an officer with 3 free pays the over-quota price for the rest; the paid ta
   await submit(page).click()
   await expect(sheet(page).locator('[data-test="total"]')).toHaveText('16鉴别币')
   await expect(sheet(page).locator('[data-test="non-member"]')).toHaveText('75鉴别币（非会员）')
-  await page.locator('.van-overlay').last().click()
+  await tapOverlay(page)
   await expect(sheet(page)).toBeHidden()
 
   await paidTab.click()
@@ -183,7 +183,7 @@ test('an officer with 3 free pays the over-quota price for the rest; the paid ta
   await submit(page).click()
   await expect(sheet(page).locator('[data-test="total"]')).toHaveText('24鉴别币')
   await expect(sheet(page).locator('[data-test="non-member"]')).toHaveCount(0)
-  await page.locator('.van-overlay').last().click()
+  await tapOverlay(page)
 
   await memberTab.click()
   await expect(modes(page)).toHaveText(['正常时间预计30分钟￥0', '加急处理预计15分钟￥10'])
@@ -216,7 +216,7 @@ test('a refused rule leaves the prices at 0: "确认并支付" says "数据错�
   await expect(toast(page, '数据错误，请刷新重试')).toBeVisible()
   expect(await bodies(server)).toHaveLength(0)
 
-  await page.locator('.van-overlay').last().click()
+  await tapOverlay(page)
   await expect(top(page).getByRole('alert')).toHaveText(/价格和预约时间加载失败/)
   await top(page).getByRole('button', { name: '重新加载' }).click()
   await expect(modes(page)).toHaveText(['正常时间预计30分钟￥15', '加急处理预计15分钟￥25'])

@@ -67,3 +67,25 @@ for (const c of CASES) {
     await expect.poll(async () => (await stack(page)).length).toBe(c.pages)
   })
 }
+
+// The second tap of a double tap lands where the pop-up the first one opened has put its overlay.
+const OPENERS: { name: string; button: string; popup: string }[] = [
+  { name: '查看更多 (a sheet from the bottom)', button: '查看更多', popup: '[data-test="more-popup"]' },
+  { name: '联系商家 (a card in the middle)', button: '联系商家', popup: '[data-test="lianxi-dialog"]' },
+]
+
+for (const c of OPENERS) {
+  test(`a double tap on a quote line's ${c.name} leaves its pop-up open`, async ({ page, server }) => {
+    await signIn(page, server, 1001)
+    await page.goto('/#/pages/vell/business/home/list')
+    const row = top(page).locator('[data-test="quote-row"]').first()
+    await row.getByRole('button', { name: c.button }).dblclick()
+    const popup = top(page).locator(c.popup)
+    await expect(popup).toBeVisible()
+    // Past the overlay's fade-in: the pop-up stays, and a tap on the overlay now closes it.
+    await page.waitForTimeout(600)
+    await expect(popup).toBeVisible()
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+    await expect(popup).toBeHidden()
+  })
+}
