@@ -89,3 +89,23 @@ for (const c of OPENERS) {
     await expect(popup).toBeHidden()
   })
 }
+
+// A page opened by a double tap is opened once: one back brings the page that was tapped.
+const OPENS: { name: string; user: number; url: string; control: (page: Page) => Locator; opened: string }[] = [
+  { name: '收藏店铺 in the user centre', user: 1002, url: '/#/pages/vell/user/index/index', control: (page) => top(page).getByText('收藏店铺', { exact: true }), opened: 'pages/vell/user/index/shoucang' },
+  { name: '查看详情 of an authentication record', user: 1001, url: '/#/pages/vell/hengzhen/jianbie/jianbielist', control: (page) => top(page).getByText('查看详情').first(), opened: 'productupdate' },
+]
+
+for (const c of OPENS) {
+  test(`a double tap on ${c.name} opens its page once`, async ({ page, server }) => {
+    await signIn(page, server, c.user)
+    await page.goto(c.url)
+    const control = c.control(page)
+    await expect(control).toBeVisible()
+    const before = (await stack(page)).length
+    await control.dblclick()
+    await expect.poll(async () => (await stack(page)).at(-1)?.path ?? '').toContain(c.opened)
+    await page.waitForTimeout(500)
+    expect(await stack(page)).toHaveLength(before + 1)
+  })
+}

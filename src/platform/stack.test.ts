@@ -190,6 +190,29 @@ describe('page stack', () => {
     expect(pages.map((p) => p.state)).toEqual([{}, { address: 'first' }, { address: 'second' }, {}])
   })
 
+  it('the same navigation asked twice from one page while the first is on its way opens once', async () => {
+    const [first, second] = [push('/a?id=1'), push('/a?id=1')]
+    expect(await second).toBe(await first)
+    expect(paths()).toEqual(['home', 'a'])
+    // Asked again from the page it opened, or once back: opened again.
+    await push('/a?id=1')
+    expect(paths()).toEqual(['home', 'a', 'a'])
+    await back(2)
+    await push('/a?id=1')
+    expect(paths()).toEqual(['home', 'a'])
+    // Another address, or the same with other state, is another navigation.
+    await Promise.all([push('/b'), push('/c'), push('/c', { from: 'list' })])
+    expect(paths()).toEqual(['home', 'a', 'b', 'c', 'c'])
+    await Promise.all([replace('/b'), replace('/b')])
+    expect(paths()).toEqual(['home', 'a', 'b', 'c', 'b'])
+    await settle()
+    log.length = 0
+    await Promise.all([relaunch('/a'), relaunch('/a')])
+    await settle()
+    expect(paths()).toEqual(['a'])
+    expect(log.filter((l) => l === 'a:load')).toHaveLength(1)
+  })
+
   it('back from a lone page that is not the entry relaunches the entry page; on the entry it stays', async () => {
     await relaunch('/b')
     await settle()

@@ -128,6 +128,22 @@ export function top(): PageInstance | undefined {
   return pages[pages.length - 1]
 }
 
+// A double tap asks for the same page twice before the first ask has opened it. A second ask for the
+// same navigation (address and handed state) from the same page while the first is on its way is
+// that first one.
+let asking: { what: string; from: number | undefined; done: Promise<boolean> } | null = null
+function askOnce(what: string, run: () => Promise<boolean>): Promise<boolean> {
+  const from = top()?.key
+  if (asking && asking.what === what && asking.from === from) return asking.done
+  const mine = { what, from, done: run() }
+  asking = mine
+  const clear = () => {
+    if (asking === mine) asking = null
+  }
+  mine.done.then(clear, clear)
+  return mine.done
+}
+
 export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   if (name === 'show') page.shown = true
   else if (name === 'hide' || name === 'unload') page.shown = false
@@ -204,7 +220,7 @@ function removeFrom(index: number): void {
 export function push(url: string, state: PageState = {}): Promise<boolean> {
   if (testing) records.navigations.push(url)
   const handed = { ...state }
-  return serial(async () => {
+  return askOnce(`push ${url} ${JSON.stringify(handed)}`, () => serial(async () => {
     const page = await instantiate(url, handed)
     if (!page) return false
     const below = top()
@@ -212,7 +228,7 @@ export function push(url: string, state: PageState = {}): Promise<boolean> {
     pages.push(page)
     syncHistory('push')
     return true
-  })
+  }))
 }
 
 function sameQuery(a: Query, b: Query): boolean {
@@ -242,7 +258,7 @@ function depthOf(url: string): number {
  */
 export function replace(url: string): Promise<boolean> {
   if (testing) records.navigations.push(url)
-  return serial(async () => {
+  return askOnce('replace ' + url, () => serial(async () => {
     const depth = pages.length > 1 ? depthOf(url) : 0
     if (depth) {
       await stepBack(depth)
@@ -254,7 +270,7 @@ export function replace(url: string): Promise<boolean> {
     pages.push(page)
     syncHistory('replace')
     return true
-  })
+  }))
 }
 
 /**
@@ -263,7 +279,7 @@ export function replace(url: string): Promise<boolean> {
  */
 export function relaunch(url: string): Promise<boolean> {
   if (testing) records.navigations.push(url)
-  return serial(async () => {
+  return askOnce('relaunch ' + url, () => serial(async () => {
     const page = await instantiate(url)
     if (!page) return false
     const mode: HistoryMode = pages.length && !page.route.root ? 'push' : 'replace'
@@ -272,7 +288,7 @@ export function relaunch(url: string): Promise<boolean> {
     pages.push(page)
     syncHistory(mode)
     return true
-  })
+  }))
 }
 
 function popTo(length: number): void {
