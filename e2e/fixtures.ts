@@ -129,12 +129,13 @@ export async function scrollToTop(page: Page): Promise<void> {
 
 /**
  * Taps the dimmed backdrop of the pop-up on top, once it has faded in: a tap on it while it is still
- * coming in is taken for the second tap of the one that opened it, and does nothing.
+ * coming in is taken for the second tap of the one that opened it, and does nothing. It taps near the
+ * corner, clear of a card in the middle or a sheet at the bottom.
  */
 export async function tapOverlay(page: Page): Promise<void> {
-  const overlay = page.locator('.van-overlay').last()
+  const overlay = page.locator('.van-overlay:visible').last()
   await expect(overlay).not.toHaveClass(/van-fade-enter-active/)
-  await overlay.click()
+  await overlay.click({ position: { x: 10, y: 10 } })
 }
 
 export async function pullDown(page: Page): Promise<void> {

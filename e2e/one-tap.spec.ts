@@ -1,6 +1,6 @@
 // A control that sends something sends once per tap: taps while its request is on the way do nothing.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, stack, skipSplash } from './fixtures'
+import { test, expect, signIn, stack, skipSplash, tapOverlay } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame[data-top]')
 
@@ -85,7 +85,7 @@ for (const c of OPENERS) {
     // Past the overlay's fade-in: the pop-up stays, and a tap on the overlay now closes it.
     await page.waitForTimeout(600)
     await expect(popup).toBeVisible()
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+    await tapOverlay(page)
     await expect(popup).toBeHidden()
   })
 }
